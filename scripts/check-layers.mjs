@@ -1,0 +1,45 @@
+// Who may import whom: app -> logic, contract; shell -> logic, contract; logic and contract -> nothing.
+// Pure logic runs in pages and in the shell alike, so it must not reach the DOM, Node or the other layers.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const src = join(root, 'src');
+const allowed = {
+  app: ['app', 'logic', 'contract'],
+  shell: ['shell', 'logic', 'contract'],
+  logic: ['logic'],
+  contract: ['contract'],
+};
+const importRe =
+  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function* walk(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) yield* walk(full);
+    else if (/\.(ts|js|mjs)$/.test(name)) yield full;
+  }
+}
+
+const problems = [];
+for (const file of walk(src)) {
+  const layer = relative(src, file).split(sep)[0];
+  const may = allowed[layer];
+  if (!may) continue;
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(importRe)) {
+    const spec = m[1] ?? m[2];
+    if (spec.startsWith('.')) {
+      const target = relative(src, resolve(dirname(file), spec)).split(sep)[0];
+      if (!may.includes(target))
+        problems.push(`${relative(root, file)}: ${layer} may not import ${target} (${spec})`);
+    } else if ((layer === 'logic' || layer === 'contract') && !file.endsWith('.test.ts')) {
+      problems.push(`${relative(root, file)}: ${layer} is pure and imports nothing outside itself (${spec})`);
+    }
+  }
+}
+if (problems.length) {
+  console.error('Layering rules broken (see ARCHITECTURE.md, "Layers"):\n' + problems.join('\n'));
+  process.exit(1);
+}

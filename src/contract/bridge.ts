@@ -1,0 +1,139 @@
+// The page bridge: every operation a page may ask of the shell, with its arguments and its answer.
+// The shell's handler table is typed by `BridgeOperations`, so an operation without a handler,
+// or a handler with the wrong answer, does not compile. Pages reach it through the objects of
+// `BRIDGE_NAMESPACES`, which the shell's init script builds in every window of the app.
+
+/** The one origin the app's pages are served from. */
+export const APP_ORIGIN = 'https://selvora.localhost';
+/** Name of the one binding the shell exposes; the init script wraps it and hides it. */
+export const BRIDGE_BINDING = '__selvoraBridge';
+/** Function the shell calls in a page to deliver a host event (see `HostEvent`). */
+export const HOST_EVENT_FUNCTION = '__selvoraHostEvent';
+/** DOM event the init script dispatches on `window` for every host event. */
+export const HOST_EVENT_DOM_NAME = 'selvora-host-event';
+
+/** Result record of the file, window and store operations. */
+export interface BridgeResult {
+  ok: boolean;
+  canceled?: true;
+  message?: string;
+  path?: string;
+  masterJson?: string;
+  fileName?: string;
+  filePath?: string;
+  missing?: true;
+}
+
+export interface PageRange {
+  from: number;
+  to: number;
+}
+
+/** Answer of `appUpdateAPI.check`. */
+export interface UpdateCheckResult {
+  ok: boolean;
+  feedDikonfigurasi?: boolean;
+  versiSekarang: string;
+  adaUpdate: boolean;
+  versiTerbaru?: string;
+  catatan?: string;
+  tautanUnduh?: string;
+  wajib?: boolean;
+  pesan: string;
+}
+
+/** Answer of `appWindowAPI.openWindow`: the shell-backed handle of the new (or reused) window. */
+export interface OpenWindowResult {
+  ok: boolean;
+  /** Identity of the window for the other window operations; stable while it is open. */
+  windowId?: string;
+  /** `childWindowKeyFromUrl` of its address. */
+  key?: string;
+  /** True when the address was a web address and went to the system browser instead. */
+  external?: true;
+  message?: string;
+}
+
+export interface WindowStateResult {
+  ok: boolean;
+  open: boolean;
+}
+
+/** Answer of `appStoreAPI.mirrorRead`. */
+export interface MirrorReadResult {
+  ok: boolean;
+  missing?: true;
+  value?: string;
+  /** Milliseconds since the epoch, as the page gave it when it wrote the entry. */
+  savedAt?: number;
+  message?: string;
+}
+
+export interface BridgeOperations {
+  'couponMaster.saveMaster': { args: [text: unknown]; result: BridgeResult };
+  'couponMaster.openMaster': { args: []; result: BridgeResult };
+  'couponMaster.savePdf': { args: [pageRanges?: unknown]; result: BridgeResult };
+  'couponMaster.getLastMaster': { args: []; result: BridgeResult };
+  'couponMaster.rememberLastMaster': { args: [path: unknown]; result: BridgeResult };
+
+  'appWindow.bringToFront': { args: [key: unknown]; result: { ok: boolean } };
+  /** Opens an app page in a window of its own process, or reuses the open window of that name. */
+  'appWindow.openWindow': { args: [url: unknown, name: unknown]; result: OpenWindowResult };
+  /** Focuses exactly this window (not the newest of its key). */
+  'appWindow.focusWindow': { args: [windowId: unknown]; result: { ok: boolean } };
+  'appWindow.closeWindow': { args: [windowId: unknown]; result: { ok: boolean } };
+  'appWindow.isWindowOpen': { args: [windowId: unknown]; result: WindowStateResult };
+
+  'appUpdate.getVersion': { args: []; result: string };
+  'appUpdate.check': { args: []; result: UpdateCheckResult };
+  'appUpdate.openExternal': { args: [address: unknown]; result: { ok: boolean } };
+
+  /** Writes a store entry atomically into the data folder, so a crash cannot lose it. */
+  'appStore.mirrorWrite': { args: [key: unknown, value: unknown, savedAt: unknown]; result: BridgeResult };
+  'appStore.mirrorRead': { args: [key: unknown]; result: MirrorReadResult };
+}
+
+export type BridgeOperation = keyof BridgeOperations;
+export type BridgeArgs<Op extends BridgeOperation> = BridgeOperations[Op]['args'];
+export type BridgeAnswer<Op extends BridgeOperation> = BridgeOperations[Op]['result'];
+
+/** The objects every window gets, and which operation each method calls. */
+export const BRIDGE_NAMESPACES = {
+  couponMasterAPI: {
+    saveMaster: 'couponMaster.saveMaster',
+    openMaster: 'couponMaster.openMaster',
+    savePdf: 'couponMaster.savePdf',
+    getLastMaster: 'couponMaster.getLastMaster',
+    rememberLastMaster: 'couponMaster.rememberLastMaster',
+  },
+  appWindowAPI: {
+    bringToFront: 'appWindow.bringToFront',
+    openWindow: 'appWindow.openWindow',
+    focusWindow: 'appWindow.focusWindow',
+    closeWindow: 'appWindow.closeWindow',
+    isWindowOpen: 'appWindow.isWindowOpen',
+  },
+  appUpdateAPI: {
+    getVersion: 'appUpdate.getVersion',
+    check: 'appUpdate.check',
+    openExternal: 'appUpdate.openExternal',
+  },
+  appStoreAPI: {
+    mirrorWrite: 'appStore.mirrorWrite',
+    mirrorRead: 'appStore.mirrorRead',
+  },
+} as const satisfies Record<string, Record<string, BridgeOperation>>;
+
+type Namespaces = typeof BRIDGE_NAMESPACES;
+/** The page-side type of one bridge object, for example `BridgeApi<'couponMasterAPI'>`. */
+export type BridgeApi<N extends keyof Namespaces> = {
+  [M in keyof Namespaces[N]]: Namespaces[N][M] extends BridgeOperation
+    ? (...args: BridgeArgs<Namespaces[N][M]>) => Promise<BridgeAnswer<Namespaces[N][M]>>
+    : never;
+};
+
+/** Events the shell sends to pages. */
+export type HostEvent = { type: 'window-closed'; windowId: string; key: string };
+
+/** Store keys the shell mirrors; anything else is refused. */
+export const MIRROR_KEY_PATTERN = /^kim_[A-Za-z0-9_.-]{1,160}$/;

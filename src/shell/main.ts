@@ -1,0 +1,4 @@
+// Command-line entry of the shell.
+export function main(_argv: string[]): void {
+  console.log('Selvora');
+}
