@@ -1,0 +1,2 @@
+/** Where the shell's modules write their diagnostics; `console.error` fits. */
+export type HostLog = (message: string, error?: unknown) => void;
