@@ -1,0 +1,26 @@
+// Text colour that stays readable on a round's colour.
+
+export const CONTRAST_DARK = '#111827';
+export const CONTRAST_LIGHT = '#ffffff';
+
+/** Dark text on colours of luma 128 or more, light text below; no colour gives light text. */
+export function getContrastColor(color: string | null | undefined): string {
+  if (!color) return CONTRAST_LIGHT;
+  let hex = color.replace('#', '');
+  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
+  const channel = (at: number): number => {
+    const v = Number.parseInt(hex.slice(at, at + 2), 16);
+    return Number.isNaN(v) ? 0 : v;
+  };
+  const luma = (299 * channel(0) + 587 * channel(2) + 114 * channel(4)) / 1000;
+  return luma >= 128 ? CONTRAST_DARK : CONTRAST_LIGHT;
+}
+
+export function isHexColor(value: unknown): value is string {
+  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value);
+}
+
+/** A colour with two hexadecimal digits of opacity appended ("#ff0000" + 0x22 → "#ff000022"). */
+export function withOpacity(color: string, alpha: number): string {
+  return color + Math.round(alpha).toString(16).padStart(2, '0');
+}
