@@ -1,0 +1,67 @@
+// Rules for the addresses pages ask to load or open: which ones stay in the app, which go to the
+// system browser, and what size a child window gets. Pure functions over address texts.
+import { APP_ORIGIN } from '../contract/bridge.js';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export const OPERATOR_WINDOW_SIZE: WindowSize = { width: 1280, height: 800 };
+
+// First match wins; tested on the lower-cased path of the page address.
+const CHILD_WINDOW_SIZES: ReadonlyArray<{ pages: readonly string[]; size: WindowSize }> = [
+  { pages: ['aplikasi_generator_kupon_kim.html'], size: { width: 1280, height: 900 } },
+  { pages: ['proyektor.html'], size: { width: 1280, height: 800 } },
+  {
+    pages: ['verifikasi_kupon_panitia.html', 'cara_bermain.html', 'help_operator.html'],
+    size: { width: 1000, height: 820 },
+  },
+];
+const DEFAULT_CHILD_SIZE: WindowSize = { width: 1024, height: 768 };
+
+function parseAddress(address: string, base?: string): URL | null {
+  try {
+    return new URL(address, base);
+  } catch {
+    return null;
+  }
+}
+
+/** The last segment of the address's path, lower-cased; unreadable addresses give the whole text lower-cased. */
+export function childWindowKeyFromUrl(address: unknown): string {
+  const text = address == null ? '' : String(address);
+  const url = parseAddress(text);
+  if (!url) return text.toLowerCase();
+  const path = url.pathname;
+  return path.slice(path.lastIndexOf('/') + 1).toLowerCase();
+}
+
+/** The size a child window opens with, chosen by its page; the size the page asked for is ignored. */
+export function childWindowSize(address: string): WindowSize {
+  const path = (parseAddress(address)?.pathname ?? '').toLowerCase();
+  for (const row of CHILD_WINDOW_SIZES) {
+    if (row.pages.some((page) => path.endsWith(`/${page}`))) return row.size;
+  }
+  return DEFAULT_CHILD_SIZE;
+}
+
+export type AddressKind = 'app' | 'web' | 'blocked' | 'unreadable';
+
+/**
+ * What an address that a page navigates to or opens is: one of the app's own pages, a web address
+ * for the system browser, or anything else (other schemes), which stays blocked.
+ */
+export function classifyAddress(address: string, base?: string): AddressKind {
+  const url = parseAddress(address, base);
+  if (!url) return 'unreadable';
+  if (url.origin === APP_ORIGIN) return 'app';
+  if (url.protocol === 'http:' || url.protocol === 'https:') return 'web';
+  return 'blocked';
+}
+
+/** Requests the app may make: its own origin and inline data. Everything else is cancelled. */
+export function isAllowedRequest(address: string): boolean {
+  if (address.startsWith('data:') || address.startsWith('blob:')) return true;
+  return parseAddress(address)?.origin === APP_ORIGIN;
+}
