@@ -71,7 +71,7 @@ describe('validatePageRanges', () => {
     ['fractions', [{ from: 1.5, to: 2 }]],
     ['numbers as text', [{ from: '1', to: '2' }]],
     ['a missing element', [{ from: 1, to: 1 }, null]],
-    ['a hole', [, { from: 1, to: 1 }]],
+    ['an undefined element', [undefined, { from: 1, to: 1 }]],
     ['a missing member', [{ from: 1 }]],
     ['infinity', [{ from: 1, to: Number.POSITIVE_INFINITY }]],
   ])('refuses %s', (_name, value) => {
