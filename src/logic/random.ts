@@ -38,6 +38,10 @@ export const cryptoUint32: Uint32Source = () => {
 
 const TWO_POW_32 = 0x100000000;
 const TWO_POW_53 = 2 ** 53;
+// Rejection limits of the bounds a card draws with (2 to 11), worked out once.
+const SMALL_LIMITS = Array.from({ length: 17 }, (_, bound) =>
+  bound === 0 ? 0 : Math.floor(TWO_POW_32 / bound) * bound,
+);
 
 /**
  * Uniform integer in 0..bound − 1, by rejection so no value is favoured.
@@ -53,7 +57,7 @@ export function randomInt(bound: number, source?: Uint32Source): number {
     const limit = Math.floor(TWO_POW_32 / bound) * bound;
     let value = source();
     while (value >= limit) value = source();
-    return value % bound;
+    return value - Math.floor(value / bound) * bound;
   }
   // Beyond 2^32 one draw cannot cover the range (the limit would be 0 and never met):
   // combine two draws into 53 bits.
@@ -73,11 +77,13 @@ export function randomInt(bound: number, source?: Uint32Source): number {
 export const cryptoRandomInt: RandomInt = (bound) => {
   if (strongSource === null || !(bound >= 1 && bound <= TWO_POW_32 && Number.isInteger(bound)))
     return randomInt(bound);
-  const limit = Math.floor(TWO_POW_32 / bound) * bound;
+  const limit =
+    bound < SMALL_LIMITS.length ? (SMALL_LIMITS[bound] as number) : Math.floor(TWO_POW_32 / bound) * bound;
   for (;;) {
     if (batchNext === BATCH_SIZE) refillBatch();
     const value = batch[batchNext++] as number;
-    if (value < limit) return value % bound;
+    // value % bound, without the slow floating-point remainder on values above 2^31.
+    if (value < limit) return value - Math.floor(value / bound) * bound;
   }
 };
 
