@@ -31,9 +31,11 @@ beforeEach(async () => {
 });
 afterEach(() => rm(tmp, { recursive: true, force: true }));
 
+type Render = (pageRanges: string | undefined) => Promise<Uint8Array>;
+
 function setup(
   answers: DialogAnswer[] = [],
-  renderPdf = vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
+  renderPdf = vi.fn<Render>(async () => new Uint8Array([37, 80, 68, 70])),
 ) {
   const { dialogs, shown } = fakeDialogs(...answers);
   const log = vi.fn();
@@ -177,7 +179,7 @@ describe('savePdf', () => {
   });
 
   it('writes nothing when rendering fails', async () => {
-    const failing = vi.fn(async (): Promise<Uint8Array> => {
+    const failing = vi.fn<Render>(async () => {
       throw new Error('printToPDF failed');
     });
     const { services, log } = setup([{ path: path.join(tmp, 'k.pdf') }], failing);
