@@ -58,6 +58,31 @@ describe('platform adapters', () => {
     expect(await createZenityDialogs(run).showOpenDialog(saveOpts)).toEqual(answer);
   });
 
+  it.each([
+    ['found', { code: 0, stdout: '4194311\n', stderr: '' }, ['--attach=4194311']],
+    ['not found', { code: 1, stdout: '', stderr: '' }, []],
+    [
+      'xdotool missing',
+      { code: null, stdout: '', stderr: '', spawnError: Object.assign(new Error('x'), { code: 'ENOENT' }) },
+      [],
+    ],
+  ])('attaches zenity to the asking window when xdotool finds it (%s)', async (_name, xdotool, attach) => {
+    const calls: { command: string; args: string[] }[] = [];
+    const run: RunProgram = async (command, args) => {
+      calls.push({ command, args });
+      return command === 'xdotool' ? xdotool : { code: 1, stdout: '', stderr: '' };
+    };
+    const opts = { ...saveOpts, parentWindowTitle: 'Selvora - Generator (1).x' };
+    expect(await createZenityDialogs(run).showSaveDialog(opts)).toEqual({ canceled: true });
+    expect(calls[0]?.args).toEqual([
+      'search',
+      '--onlyvisible',
+      '--name',
+      '^Selvora - Generator \\(1\\)\\.x$',
+    ]);
+    expect(calls[1]?.args.filter((a) => a.startsWith('--attach'))).toEqual(attach);
+  });
+
   it('passes values to PowerShell through the environment, never in the script', async () => {
     const { calls, run } = recorder({ code: 0, stdout: 'C:\\Data\\kupon.kimkupon', stderr: '' });
     const dialogs = createDialogService({ platform: 'win32', run });

@@ -99,9 +99,22 @@ export function zenityArgs(kind: 'save' | 'open', opts: DialogOptions): string[]
   return args;
 }
 
+/** The X window showing `title` exactly, found with xdotool when it is installed. */
+async function findXWindow(run: RunProgram, title: string): Promise<string | undefined> {
+  const exact = `^${title.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}$`;
+  const result = await run('xdotool', ['search', '--onlyvisible', '--name', exact]);
+  if (result.code !== 0) return undefined;
+  const id = result.stdout.split('\n')[0]?.trim();
+  return id && /^\d+$/.test(id) ? id : undefined;
+}
+
 export function createZenityDialogs(run: RunProgram = runProgram): DialogService {
   const show = async (kind: 'save' | 'open', opts: DialogOptions): Promise<DialogAnswer> => {
-    const result = await run('zenity', zenityArgs(kind, opts));
+    const args = zenityArgs(kind, opts);
+    // Sitting over the asking window is a comfort: without xdotool the dialog opens on its own.
+    const parent = opts.parentWindowTitle ? await findXWindow(run, opts.parentWindowTitle) : undefined;
+    if (parent) args.push(`--attach=${parent}`);
+    const result = await run('zenity', args);
     if (result.code === 1) return { canceled: true };
     if (result.code !== 0) return failure('zenity', result);
     const chosen = firstLine(result.stdout);
@@ -128,10 +141,22 @@ if ($env:SELVORA_DLG_KIND -eq 'save') {
 }
 $d.Title = $env:SELVORA_DLG_TITLE
 $d.Filter = $env:SELVORA_DLG_FILTER
-$owner = New-Object System.Windows.Forms.Form
-$owner.TopMost = $true
+$owner = $null
+if ($env:SELVORA_DLG_PARENT) {
+  try {
+    $parent = Get-Process | Where-Object { $_.MainWindowTitle -eq $env:SELVORA_DLG_PARENT } | Select-Object -First 1
+    if ($parent) {
+      $owner = New-Object System.Windows.Forms.NativeWindow
+      $owner.AssignHandle($parent.MainWindowHandle)
+    }
+  } catch { $owner = $null }
+}
+if ($owner -eq $null) {
+  $owner = New-Object System.Windows.Forms.Form
+  $owner.TopMost = $true
+}
 $result = $d.ShowDialog($owner)
-$owner.Dispose()
+if ($owner -is [System.Windows.Forms.NativeWindow]) { $owner.ReleaseHandle() } else { $owner.Dispose() }
 if ($result -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($d.FileName); exit 0 }
 exit 1
 `;
@@ -157,6 +182,7 @@ export function createPowerShellDialogs(run: RunProgram = runProgram): DialogSer
       SELVORA_DLG_TITLE: opts.title,
       SELVORA_DLG_NAME: opts.defaultName ?? '',
       SELVORA_DLG_FILTER: winFormsFilter(opts.filters),
+      SELVORA_DLG_PARENT: opts.parentWindowTitle ?? '',
     };
     const result = await run(
       'powershell.exe',
