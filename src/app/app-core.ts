@@ -1,0 +1,105 @@
+// The operator window's game core: the live records, their load and their saves. Every change is
+// made to the live record, stored whole, announced on the game channel, then the screen is redrawn.
+import { STATE_UPDATED, type StateUpdatedMessage } from '../contract/messages.js';
+import { createDefaultGameState, type GameState, restoreGameState } from '../logic/game-state.js';
+import { createDefaultSettings, type OperatorSettings, restoreSettings } from '../logic/operator-settings.js';
+import { showOperatorNotice } from './operator-notice.js';
+import { applySettingsUI, updateUI } from './operator-screen.js';
+import { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS } from './operator-store.js';
+import { operatorStoreInstance } from './operator-store-instance.js';
+import { KIM_CHANNELS, kimCreateSyncChannel } from './shared/sync-channel.js';
+
+export { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS };
+
+const TAG = '[app-core]';
+
+/** The operator's handle on the game channel; never closed. */
+export const kimBroadcast = kimCreateSyncChannel(KIM_CHANNELS.GAME);
+/** The handle on the coupon-verify channel, for the coupon-master module. */
+export const couponVerifyBroadcast = kimCreateSyncChannel(KIM_CHANNELS.COUPON_VERIFY);
+
+/** The built-in logo beside the operator page, as an absolute address. */
+export const DEFAULT_LOGO_URL =
+  typeof document === 'undefined' ? 'selvora-logo.png' : new URL('selvora-logo.png', document.baseURI).href;
+
+/** The live records, shared by reference: importers see the new object when the load replaces it. */
+export let gameState: GameState = createDefaultGameState();
+export let currentSettings: OperatorSettings = createDefaultSettings(DEFAULT_LOGO_URL);
+
+export function getGameState(): GameState {
+  return gameState;
+}
+export function getCurrentSettings(): OperatorSettings {
+  return currentSettings;
+}
+export function getCouponVerifyChannel() {
+  return couponVerifyBroadcast;
+}
+
+function parseStored(key: string): { found: boolean; value?: unknown } {
+  const text = operatorStoreInstance.read(key);
+  if (text === null) return { found: false };
+  try {
+    return { found: true, value: JSON.parse(text) };
+  } catch (error) {
+    console.error(TAG, `"${key}" tersimpan bukan JSON yang sah; nilai bawaan dipakai.`, error);
+    return { found: false };
+  }
+}
+
+/** Loads both records, each on its own: a broken one never stops the other. */
+export function loadFromLocalStorage(): void {
+  try {
+    const game = parseStored(STORAGE_KEY_GAME);
+    if (game.found) gameState = restoreGameState(game.value);
+  } catch (error) {
+    console.error(TAG, 'Status permainan gagal dimuat:', error);
+  }
+  try {
+    const settings = parseStored(STORAGE_KEY_SETTINGS);
+    if (settings.found) {
+      const restored = restoreSettings(settings.value, currentSettings);
+      currentSettings = restored.settings;
+      if (restored.writeBack) storeRecord(STORAGE_KEY_SETTINGS, currentSettings, SETTINGS_NOT_SAVED);
+    }
+  } catch (error) {
+    console.error(TAG, 'Pengaturan gagal dimuat:', error);
+  }
+}
+
+const GAME_NOT_SAVED = 'Permainan tidak dapat disimpan: penyimpanan penuh atau tidak tersedia.';
+const SETTINGS_NOT_SAVED = 'Pengaturan tidak dapat disimpan: penyimpanan penuh atau tidak tersedia.';
+
+/** Writes one record and announces it; a failed write announces nothing and tells the operator. */
+function storeRecord(key: string, record: object, notice: string): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(record);
+  } catch (error) {
+    console.error(TAG, `"${key}" tidak dapat diubah menjadi JSON:`, error);
+    showOperatorNotice(notice, key);
+    return false;
+  }
+  if (!operatorStoreInstance.write(key, text)) {
+    showOperatorNotice(notice, key);
+    return false;
+  }
+  try {
+    const message: StateUpdatedMessage = { type: STATE_UPDATED };
+    kimBroadcast.postMessage(message);
+  } catch (error) {
+    console.error(TAG, 'STATE_UPDATED gagal dikirim:', error);
+  }
+  return true;
+}
+
+export function saveGameState(): void {
+  storeRecord(STORAGE_KEY_GAME, gameState, GAME_NOT_SAVED);
+  updateUI();
+}
+
+export function saveSettingsState(): void {
+  storeRecord(STORAGE_KEY_SETTINGS, currentSettings, SETTINGS_NOT_SAVED);
+  applySettingsUI();
+  updateUI();
+}

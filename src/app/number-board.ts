@@ -1,0 +1,74 @@
+// The board of 1 to 90: ten rows, nine columns, filled column by column. The cells are made once
+// and restyled on each refresh; one listener on the board hands clicks to the draw actions.
+import { BOARD_SIZE, isNumberCalled, isSameNumber } from '../logic/called-numbers.js';
+import { CONTRAST_LIGHT } from '../logic/contrast-color.js';
+
+export interface BoardView {
+  cap: number;
+  called: ReadonlySet<string>;
+  latest: string;
+  color: string;
+  contrast: string;
+}
+
+type CellClick = (n: string, called: ReadonlySet<string>) => void;
+
+const boards = new WeakMap<HTMLElement, { cells: HTMLButtonElement[]; view: BoardView | null }>();
+
+function buildBoard(container: HTMLElement, onClick: CellClick) {
+  container.replaceChildren();
+  const cells: HTMLButtonElement[] = [];
+  for (let n = 1; n <= BOARD_SIZE; n++) {
+    const cell = document.createElement('button');
+    cell.type = 'button';
+    cell.className = 'board-cell';
+    cell.textContent = String(n);
+    cell.dataset.number = String(n);
+    cells.push(cell);
+  }
+  container.append(...cells);
+  const state = { cells, view: null as BoardView | null };
+  container.addEventListener('click', (event) => {
+    const cell = (event.target as Element | null)?.closest?.('.board-cell') as HTMLButtonElement | null;
+    if (!cell || cell.disabled || !state.view || !container.contains(cell)) return;
+    onClick(cell.dataset.number!, state.view.called);
+  });
+  boards.set(container, state);
+  return state;
+}
+
+export function renderNumberBoard(container: HTMLElement, view: BoardView, onClick: CellClick): void {
+  let state = boards.get(container);
+  if (!state || state.cells.length !== BOARD_SIZE || !state.cells[0]!.isConnected) {
+    state = buildBoard(container, onClick);
+  }
+  state.view = view;
+  const border = view.contrast === CONTRAST_LIGHT ? 'rgba(255, 255, 255, 0.45)' : 'rgba(17, 24, 39, 0.35)';
+  for (let i = 0; i < BOARD_SIZE; i++) {
+    const cell = state.cells[i]!;
+    const n = String(i + 1);
+    const unavailable = i + 1 > view.cap;
+    const called = !unavailable && isNumberCalled(view.called, n);
+    const latest = called && isSameNumber(view.latest, n);
+    const cls = unavailable
+      ? 'board-cell is-unavailable'
+      : latest
+        ? 'board-cell is-called is-latest'
+        : called
+          ? 'board-cell is-called'
+          : 'board-cell';
+    if (cell.className !== cls) cell.className = cls;
+    cell.disabled = unavailable;
+    cell.setAttribute('aria-pressed', String(called));
+    const style = cell.style;
+    if (called) {
+      style.backgroundColor = view.color;
+      style.color = view.contrast;
+      style.borderColor = border;
+    } else if (style.backgroundColor) {
+      style.backgroundColor = '';
+      style.color = '';
+      style.borderColor = '';
+    }
+  }
+}

@@ -1,0 +1,7 @@
+// The operator page's modules, in the order each relies on the ones before it.
+import './shared/sync-channel.js';
+import './app-core.js';
+import { initApp } from './init-app.js';
+
+// Module scripts run once the page has been read in.
+void initApp();
