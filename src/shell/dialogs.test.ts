@@ -162,44 +162,61 @@ describe('scripted answers', () => {
 });
 
 // The real Linux dialog on a private X server, answered by typing like a person would.
-function startXvfb(): { display: string; server: ChildProcess } | undefined {
-  if (process.platform !== 'linux') return undefined;
+function hasDialogTools(): boolean {
+  if (process.platform !== 'linux') return false;
   try {
     execFileSync('which', ['Xvfb', 'xdotool', 'zenity'], { stdio: 'ignore' });
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
-  const display = `:${100 + Math.floor(Math.random() * 400)}`;
-  const server = spawn('Xvfb', [display, '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
-  });
-  return { display, server };
 }
 
-const xvfb = startXvfb();
-if (!xvfb) console.warn('[dialogs.test] no Xvfb/xdotool/zenity here: skipping the real zenity dialog test');
+/** Starts Xvfb on a display it picks itself (-displayfd), so parallel runs never collide. */
+function startXvfb(): Promise<{ display: string; server: ChildProcess } | undefined> {
+  return new Promise((resolve) => {
+    const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    const timer = setTimeout(() => {
+      server.kill();
+      resolve(undefined);
+    }, 10_000);
+    let out = '';
+    server.stdio[3]?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) {
+        clearTimeout(timer);
+        resolve({ display: `:${out.trim()}`, server });
+      }
+    });
+    server.on('error', () => {
+      clearTimeout(timer);
+      resolve(undefined);
+    });
+    server.on('exit', () => {
+      clearTimeout(timer);
+      resolve(undefined);
+    });
+  });
+}
 
-describe.skipIf(!xvfb)('zenity under Xvfb', () => {
-  const display = xvfb?.display ?? '';
+const dialogTools = hasDialogTools();
+if (!dialogTools)
+  console.warn('[dialogs.test] no Xvfb/xdotool/zenity here: skipping the real zenity dialog test');
+
+describe.skipIf(!dialogTools)('zenity under Xvfb', () => {
+  let display = '';
+  let server: ChildProcess | undefined;
   let tmp: string;
-  let ready = false;
   beforeAll(async () => {
     tmp = await mkdtemp(path.join(os.tmpdir(), 'selvora-zenity-'));
-    for (let i = 0; i < 50; i++) {
-      try {
-        execFileSync('xdotool', ['getmouselocation'], {
-          env: { ...process.env, DISPLAY: display },
-          stdio: 'ignore',
-        });
-        ready = true;
-        return;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-  });
+    const started = await startXvfb();
+    display = started?.display ?? '';
+    server = started?.server;
+  }, 15_000);
   afterAll(async () => {
-    xvfb?.server.kill();
+    server?.kill();
     await rm(tmp, { recursive: true, force: true });
   });
 
@@ -207,8 +224,8 @@ describe.skipIf(!xvfb)('zenity under Xvfb', () => {
     runProgram('xdotool', args, { ...process.env, DISPLAY: display }).then((r) => r.stdout.trim());
 
   it('answers the typed path of a save dialog, and cancel on Escape', async (ctx) => {
-    if (!ready) {
-      console.warn(`[dialogs.test] Xvfb did not start on ${display}: skipping the real zenity dialog test`);
+    if (!display) {
+      console.warn('[dialogs.test] Xvfb did not start: skipping the real zenity dialog test');
       ctx.skip();
     }
     const run: RunProgram = (command, args) =>
