@@ -17,7 +17,7 @@ function silentChannel(): KimChannel {
 /** Opens the named channel; never fails: without broadcast channels the window just works alone. */
 export function kimCreateSyncChannel(
   name: string,
-  Channel: typeof BroadcastChannel | undefined = globalThis.BroadcastChannel,
+  Channel: typeof BroadcastChannel | null | undefined = globalThis.BroadcastChannel,
 ): KimChannel {
   if (typeof Channel === 'function') {
     try {
