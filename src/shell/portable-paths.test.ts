@@ -57,6 +57,7 @@ describe('mode', () => {
     const portable = { ...linuxHome, [PORTABLE_ENV_VAR]: '/media/usb' };
     expect(getDataDir(portable, '/tmp/d', 'linux')).toBe('/tmp/d');
     expect(getDataDir(linuxHome, '/tmp/d', 'linux')).toBe('/tmp/d');
+    expect(getDataDir(linuxHome, 'rel/d', 'linux')).toBe(path.resolve('rel/d'));
     expect(getDefaultProfileDir(portable, 'linux')).toBe('/home/op/.config/Selvora/profile');
   });
 

@@ -62,7 +62,7 @@ function looksLikeWindowsPath(p: string): boolean {
 }
 
 /**
- * The shell's data folder. `override` (the `--data-dir` option) wins over both modes;
+ * The shell's data folder. `override` (the `--data-dir` option, made absolute) wins over both modes;
  * the folder may not exist yet.
  */
 export function getDataDir(
@@ -70,7 +70,8 @@ export function getDataDir(
   override?: string,
   platform: NodeJS.Platform = process.platform,
 ): string {
-  if (override !== undefined && override.trim() !== '') return override;
+  // A folder given on the command line is read from where the shell was started.
+  if (override !== undefined && override.trim() !== '') return path.resolve(override);
   if (isPortable(env)) {
     const root = getPortableRoot(env);
     return (platform === 'win32' ? path.win32 : pathFlavour(root)).join(root, PORTABLE_DATA_DIR);
