@@ -102,6 +102,23 @@ function pageInit(config: InitConfig): void {
   };
   document.addEventListener('click', onLinkClick, true);
   document.addEventListener('auxclick', onLinkClick, true);
+
+  // The page replacing itself by a web address (location, forms): the address goes to the system
+  // browser and the page stays, instead of being left on an error page.
+  const nav = w.navigation as
+    | {
+        addEventListener(
+          type: string,
+          fn: (e: { destination: { url: string }; cancelable: boolean; preventDefault(): void }) => void,
+        ): void;
+      }
+    | undefined;
+  nav?.addEventListener('navigate', (event) => {
+    const external = webAddress(event.destination.url);
+    if (!external || !event.cancelable) return;
+    event.preventDefault();
+    void call('appUpdate.openExternal', [external]);
+  });
 }
 
 export function buildInitScript(): string {

@@ -1,0 +1,75 @@
+// The shell's answer to every bridge operation. The table is typed by the contract, so an
+// operation without a handler, or with a wrong answer type, is a compile error.
+import type { Page } from 'playwright-core';
+import type { BridgeAnswer, BridgeArgs, BridgeOperation, UpdateCheckResult } from '../contract/bridge.js';
+import type { HostLog } from './host-log.js';
+import type { createCouponMasterServices } from './host-services.js';
+import type { createStoreMirror } from './store-mirror.js';
+import type { WindowManager } from './windows.js';
+
+export interface Caller {
+  page: Page;
+}
+
+type Handler<Op extends BridgeOperation> = (
+  caller: Caller,
+  ...args: BridgeArgs<Op>
+) => Promise<BridgeAnswer<Op>> | BridgeAnswer<Op>;
+export type HandlerTable = { [Op in BridgeOperation]: Handler<Op> };
+
+export interface ShellServices {
+  windows: WindowManager;
+  couponMaster: (caller: Caller) => ReturnType<typeof createCouponMasterServices>;
+  mirror: ReturnType<typeof createStoreMirror>;
+  getVersion: () => string;
+  checkForUpdate: () => Promise<UpdateCheckResult>;
+  openExternal: (address: unknown) => Promise<{ ok: boolean }>;
+  log: HostLog;
+}
+
+export function createHandlers(s: ShellServices): HandlerTable {
+  return {
+    'couponMaster.saveMaster': (c, text) => s.couponMaster(c).saveMaster(text),
+    'couponMaster.openMaster': (c) => s.couponMaster(c).openMaster(),
+    'couponMaster.savePdf': (c, pageRanges) => s.couponMaster(c).savePdf(pageRanges),
+    'couponMaster.getLastMaster': (c) => s.couponMaster(c).getLastMaster(),
+    'couponMaster.rememberLastMaster': (c, path) => s.couponMaster(c).rememberLastMaster(path),
+
+    'appWindow.bringToFront': (_c, key) => s.windows.bringToFront(key),
+    'appWindow.openWindow': (c, url, name) => s.windows.openWindow(c.page, url, name),
+    'appWindow.focusWindow': (_c, id) => s.windows.focusWindow(id),
+    'appWindow.closeWindow': (_c, id) => s.windows.closeWindow(id),
+    'appWindow.isWindowOpen': (_c, id) => s.windows.isWindowOpen(id),
+
+    'appUpdate.getVersion': () => s.getVersion(),
+    'appUpdate.check': () => s.checkForUpdate(),
+    'appUpdate.openExternal': (_c, address) => s.openExternal(address),
+
+    'appStore.mirrorWrite': (_c, key, value, savedAt) => s.mirror.mirrorWrite(key, value, savedAt),
+    'appStore.mirrorRead': (_c, key) => s.mirror.mirrorRead(key),
+  };
+}
+
+const MAX_ARGS = 4;
+
+/** Runs one bridge call; never throws: a breakdown is answered as a failure record. */
+export async function dispatchBridgeCall(
+  handlers: HandlerTable,
+  caller: Caller,
+  op: unknown,
+  args: unknown,
+  log: HostLog,
+): Promise<unknown> {
+  if (typeof op !== 'string' || !Object.hasOwn(handlers, op)) {
+    return { ok: false, message: 'Permintaan tidak dikenal.' };
+  }
+  const list = Array.isArray(args) ? args.slice(0, MAX_ARGS) : [];
+  try {
+    const handler = handlers[op as BridgeOperation] as (caller: Caller, ...a: unknown[]) => unknown;
+    return await handler(caller, ...list);
+  } catch (error) {
+    log(`[bridge] ${op} failed`, error);
+    if (op === 'appUpdate.getVersion') return '';
+    return { ok: false, message: 'Permintaan gagal diproses oleh aplikasi.' };
+  }
+}

@@ -1,0 +1,13 @@
+import type { BridgeApi } from '../../src/contract/bridge.js';
+
+declare global {
+  interface Window {
+    couponMasterAPI: BridgeApi<'couponMasterAPI'>;
+    appWindowAPI: BridgeApi<'appWindowAPI'>;
+    appUpdateAPI: BridgeApi<'appUpdateAPI'>;
+    appStoreAPI: BridgeApi<'appStoreAPI'>;
+    /** Probe pages of the shell tests. */
+    ticks: number;
+    received: unknown[];
+  }
+}
