@@ -30,7 +30,8 @@ function askRunningInstance(path: string): Promise<boolean> {
         done(true);
       }
     });
-    socket.once('error', () => {
+    // A reset after the answer must not become an uncaught error.
+    socket.on('error', () => {
       clearTimeout(timer);
       done(false);
     });
