@@ -170,3 +170,16 @@ test('the store mirror keeps the last write of each key across a browser crash',
     missing: true,
   });
 });
+
+test('a file a page offers for download is saved where the user chooses', async ({ selvora }) => {
+  const target = join(selvora.workDir, 'ekspor.txt');
+  await selvora.answerDialogs([{ path: target }]);
+  await selvora.operator.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['isi berkas'], { type: 'text/plain' }));
+    link.download = 'ekspor.txt';
+    document.body.append(link);
+    link.click();
+  });
+  await expect.poll(() => readFile(target, 'utf8').catch(() => ''), { timeout: 10_000 }).toBe('isi berkas');
+});
