@@ -13,9 +13,16 @@ export interface BoardView {
 
 type CellClick = (n: string, called: ReadonlySet<string>) => void;
 
-const boards = new WeakMap<HTMLElement, { cells: HTMLButtonElement[]; view: BoardView | null }>();
+interface BoardState {
+  cells: HTMLButtonElement[];
+  /** What each cell was last painted with, so unchanged cells are left alone. */
+  painted: string[];
+  view: BoardView | null;
+}
 
-function buildBoard(container: HTMLElement, onClick: CellClick) {
+const boards = new WeakMap<HTMLElement, BoardState>();
+
+function buildBoard(container: HTMLElement, onClick: CellClick): BoardState {
   container.replaceChildren();
   const cells: HTMLButtonElement[] = [];
   for (let n = 1; n <= BOARD_SIZE; n++) {
@@ -27,7 +34,7 @@ function buildBoard(container: HTMLElement, onClick: CellClick) {
     cells.push(cell);
   }
   container.append(...cells);
-  const state = { cells, view: null as BoardView | null };
+  const state: BoardState = { cells, painted: cells.map(() => ''), view: null };
   container.addEventListener('click', (event) => {
     const cell = (event.target as Element | null)?.closest?.('.board-cell') as HTMLButtonElement | null;
     if (!cell || cell.disabled || !state.view || !container.contains(cell)) return;
@@ -58,17 +65,17 @@ export function renderNumberBoard(container: HTMLElement, view: BoardView, onCli
           ? 'board-cell is-called'
           : 'board-cell';
     if (cell.className !== cls) cell.className = cls;
-    cell.disabled = unavailable;
-    cell.setAttribute('aria-pressed', String(called));
+    if (cell.disabled !== unavailable) cell.disabled = unavailable;
+    const pressed = String(called);
+    if (cell.getAttribute('aria-pressed') !== pressed) cell.setAttribute('aria-pressed', pressed);
+    // Only real changes touch the styles: restyling 90 cells on every click costs layout time.
+    const painted = state.painted[i];
+    const want = called ? `${view.color}|${view.contrast}|${border}` : '';
+    if (painted === want) continue;
+    state.painted[i] = want;
     const style = cell.style;
-    if (called) {
-      style.backgroundColor = view.color;
-      style.color = view.contrast;
-      style.borderColor = border;
-    } else if (style.backgroundColor) {
-      style.backgroundColor = '';
-      style.color = '';
-      style.borderColor = '';
-    }
+    style.backgroundColor = called ? view.color : '';
+    style.color = called ? view.contrast : '';
+    style.borderColor = called ? border : '';
   }
 }

@@ -40,10 +40,14 @@ export function updateUI(): void {
 
   callOperatorHook('updateCouponVerifyDisplay', round, history);
 
+  // A change of these restyles the whole page, so they are set only when the round colour changes.
   const root = document.documentElement.style;
-  root.setProperty('--accent', color);
-  root.setProperty('--accent-contrast', contrast);
-  root.setProperty('--text-main', color);
+  if (root.getPropertyValue('--accent') !== color) {
+    root.setProperty('--accent', color);
+    root.setProperty('--text-main', color);
+  }
+  if (root.getPropertyValue('--accent-contrast') !== contrast)
+    root.setProperty('--accent-contrast', contrast);
 
   gameState.currentNumber = latest;
   const main = byId('main-number-display');
