@@ -1,6 +1,6 @@
 // Renders coupon sheets of every theme and style in headless Chromium and saves PNGs (and one PDF)
 // under /tmp/coupon-shots, to look at them. Not part of `npm test`. Run: npx tsx bench/coupon-shots.ts
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -25,6 +25,9 @@ const types: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
 };
+// The app's own policy, so anything it would block shows here too.
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; object-src 'none'";
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: 1400, height: 1000 }, deviceScaleFactor: 2 });
 await page.route('https://selvora.localhost/**', (route) => {
@@ -35,11 +38,13 @@ await page.route('https://selvora.localhost/**', (route) => {
     route.fulfill({
       body: readFileSync(file),
       contentType: types[extname(file)] ?? 'application/octet-stream',
+      headers: { 'Content-Security-Policy': CSP },
     });
   } catch {
     route.fulfill({ status: 404 });
   }
 });
+page.on('console', (m) => console.log(`[page ${m.type()}] ${m.text()}`));
 await page.goto('https://selvora.localhost/index.html');
 
 const base: ShotConfig = {
@@ -90,11 +95,22 @@ await shot('no-logo-long', {
 await shot('empty-contact', { contact: '', address: '', style: 'vertical' });
 
 await page.emulateMedia({ media: 'print' });
-await draw({ sheets: 3, cropMarks: true });
-await page.waitForLoadState('networkidle');
-await page.pdf({ path: join(out, 'sheets.pdf'), preferCSSPageSize: true, printBackground: true });
+for (const paperSize of ['f4', 'a4', 'letter', 'legal']) {
+  await draw({ paperSize, sheets: 3, cropMarks: true });
+  await page.waitForLoadState('networkidle');
+  const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  if (paperSize === 'f4') writeFileSync(join(out, 'sheets.pdf'), pdf);
+  const pages = pdf.toString('latin1').match(/\/Type\s*\/Page\b/g)?.length ?? 0;
+  console.log(`PDF ${paperSize}: 3 sheets -> ${pages} pages`);
+}
 await page.emulateMedia({ media: 'screen' });
 
 const ms = await draw({ perSheet: 20, sheets: 500 });
 console.log(`500 sheets x 20 coupons: ${ms.toFixed(0)} ms (${(ms / 500).toFixed(2)} ms per sheet)`);
+// As when printing: every sheet laid out, none skipped as off-screen.
+await page.emulateMedia({ media: 'print' });
+const printMs = await draw({ perSheet: 20, sheets: 500 });
+console.log(
+  `500 sheets x 20 coupons, print layout: ${printMs.toFixed(0)} ms (${(printMs / 500).toFixed(2)} ms per sheet)`,
+);
 await browser.close();
