@@ -157,3 +157,43 @@ describe('click sound', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('settings load', () => {
+  it('moves an event name out of appName, writes the record back and announces it once', async () => {
+    const { kimBroadcast } = await import('./app-core.js');
+    const post = vi.spyOn(kimBroadcast, 'postMessage');
+    localStorage.setItem(
+      'kim_offline_settings',
+      JSON.stringify({ appName: 'KIM RT 05', appContact: 'Hubungi: 0812' }),
+    );
+    loadFromLocalStorage();
+    const stored = JSON.parse(localStorage.getItem('kim_offline_settings')!);
+    expect(stored).toMatchObject({ appName: 'Selvora', serviceTitle: 'KIM RT 05', appContact: '0812' });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledWith({ type: 'STATE_UPDATED' });
+
+    post.mockClear();
+    loadFromLocalStorage();
+    expect(post).not.toHaveBeenCalled();
+    post.mockRestore();
+  });
+
+  it('loads the settings when the game state is unreadable, and the other way round', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('kim_operator_game', '{rusak');
+    localStorage.setItem(
+      'kim_offline_settings',
+      JSON.stringify({ serviceTitle: 'Pasar Malam', maxDraws: 40 }),
+    );
+    loadFromLocalStorage();
+    expect(currentSettings.serviceTitle).toBe('Pasar Malam');
+    expect(gameState.rounds).toHaveLength(4);
+
+    localStorage.setItem('kim_operator_game', JSON.stringify({ activeRoundIndex: 2 }));
+    localStorage.setItem('kim_offline_settings', 'bukan json');
+    loadFromLocalStorage();
+    expect(gameState.activeRoundIndex).toBe(2);
+    expect(currentSettings.serviceTitle).toBe('Pasar Malam');
+    error.mockRestore();
+  });
+});

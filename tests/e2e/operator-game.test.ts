@@ -199,6 +199,13 @@ test('the row picker, a restart and a crash one second after a call', async ({ s
   let page = selvora.operator;
   await ready(page);
   await mark(page, 11, 22);
+  // A click outside the picker section closes an open picker; the other toggle swaps them.
+  await page.locator('#round-picker-toggle').click();
+  await page.locator('#play-rows-toggle').click();
+  await expect(page.locator('#round-selector')).toBeHidden();
+  await expect(page.locator('#play-rows-options')).toBeVisible();
+  await page.locator('#board-header').click();
+  await expect(page.locator('#play-rows-options')).toBeHidden();
   await page.locator('#round-picker-toggle').click();
   await page.locator('#round-selector .round-option').nth(2).click();
   await mark(page, 33);
