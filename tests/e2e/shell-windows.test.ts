@@ -146,8 +146,10 @@ test('every child runs in its own process: a busy window stops no other', async 
 test('the reference handle: focus, close, closed, unload hook, reuse by name', async ({ selvora }) => {
   const page = selvora.operator;
   const state = await page.evaluate(async () => {
+    // Served by the probe web root; the type is that of the module it is built from.
+    const handleModule: string = '/e2e/handle.js';
     const { openAppWindow } = (await import(
-      '/e2e/handle.js'
+      handleModule
     )) as typeof import('../../src/app/shared/app-window.js');
     const log: string[] = [];
     const pair = await openAppWindow('/e2e/probe.html', 'probe-window', 'width=10,height=10');
