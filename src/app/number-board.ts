@@ -35,11 +35,15 @@ function buildBoard(container: HTMLElement, onClick: CellClick): BoardState {
   }
   container.append(...cells);
   const state: BoardState = { cells, painted: cells.map(() => ''), view: null };
-  container.addEventListener('click', (event) => {
-    const cell = (event.target as Element | null)?.closest?.('.board-cell') as HTMLButtonElement | null;
-    if (!cell || cell.disabled || !state.view || !container.contains(cell)) return;
-    onClick(cell.dataset.number!, state.view.called);
-  });
+  // One listener per board, also when the cells are made again.
+  if (!boards.has(container)) {
+    container.addEventListener('click', (event) => {
+      const current = boards.get(container);
+      const cell = (event.target as Element | null)?.closest?.('.board-cell') as HTMLButtonElement | null;
+      if (!current?.view || !cell || cell.disabled || !container.contains(cell)) return;
+      onClick(cell.dataset.number!, current.view.called);
+    });
+  }
   boards.set(container, state);
   return state;
 }
