@@ -82,6 +82,8 @@ function pageInit(config: InitConfig): void {
 
   // Web addresses open in the system browser; no window flashes up first.
   const nativeOpen = window.open.bind(window);
+  // The shell opens child windows through this one, which a page cannot replace.
+  Object.defineProperty(w, '__selvoraOpenWindow', { value: nativeOpen });
   window.open = (url?: unknown, target?: string, features?: string) => {
     const external = webAddress(url);
     if (external) {

@@ -26,7 +26,7 @@ export interface WindowManagerHooks {
 
 // What the shell touches of a page's global object inside `evaluate` (the shell has no DOM types).
 type PageGlobals = {
-  open(url: string, target: string, features: string): unknown;
+  __selvoraOpenWindow(url: string, target: string, features: string): unknown;
   name: string;
 } & Record<string, unknown>;
 
@@ -119,7 +119,7 @@ export class WindowManager {
     try {
       await caller.evaluate(
         ([url, target, features]) => {
-          (globalThis as unknown as PageGlobals).open(url, target, features);
+          (globalThis as unknown as PageGlobals).__selvoraOpenWindow(url, target, features);
         },
         [address, name || '_blank', `noopener,popup,width=${size.width},height=${size.height}`] as const,
       );

@@ -145,31 +145,52 @@ test('every child runs in its own process: a busy window stops no other', async 
 
 test('the reference handle: focus, close, closed, unload hook, reuse by name', async ({ selvora }) => {
   const page = selvora.operator;
+  type Probe = { ref: { key: string; closed: boolean; focus(): void; close(): void } | null };
+  type Kept = { keep: Probe; unloads: string[]; openProbe(): Promise<Probe> };
   const state = await page.evaluate(async () => {
     // Served by the probe web root; the type is that of the module it is built from.
     const handleModule: string = '/e2e/handle.js';
     const { openAppWindow } = (await import(
       handleModule
     )) as typeof import('../../src/app/shared/app-window.js');
-    const log: string[] = [];
-    const pair = await openAppWindow('/e2e/probe.html', 'probe-window', 'width=10,height=10');
-    pair.onUnload(() => log.push('unloaded'));
+    const w = window as unknown as Kept;
+    w.unloads = [];
+    w.openProbe = async () => {
+      const pair = await openAppWindow('/e2e/probe.html', 'probe-window', 'width=10,height=10');
+      pair.onUnload(() => w.unloads.push('unloaded'));
+      return pair;
+    };
+    w.keep = await w.openProbe();
     const again = await openAppWindow('/e2e/probe.html', 'probe-window');
-    (window as unknown as { keep: unknown }).keep = pair;
-    return { key: pair.ref?.key, same: again.ref === pair.ref, closed: pair.ref?.closed, log };
+    return { key: w.keep.ref?.key, same: again.ref === w.keep.ref, closed: w.keep.ref?.closed };
   });
-  expect(state).toEqual({ key: 'probe.html', same: true, closed: false, log: [] });
+  expect(state).toEqual({ key: 'probe.html', same: true, closed: false });
   const probe = await selvora.waitForWindow('probe.html');
   expect(selvora.app.context.pages()).toHaveLength(2);
-  await page.evaluate(() => (window as unknown as { keep: { ref: { focus(): void } } }).keep.ref.focus());
+  await page.evaluate(() => (window as unknown as Kept).keep.ref?.focus());
   await expect.poll(() => probe.evaluate(() => document.hasFocus())).toBe(true);
-  await page.evaluate(() => (window as unknown as { keep: { ref: { close(): void } } }).keep.ref.close());
-  await expect.poll(() => probe.isClosed()).toBe(true);
+  // Closed by the user, not by the opener: the hook still runs and the handle says closed.
+  await probe.close();
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as { keep: { ref: { closed: boolean } } }).keep.ref.closed),
+      page.evaluate(() => [
+        (window as unknown as Kept).keep.ref?.closed,
+        (window as unknown as Kept).unloads,
+      ]),
     )
-    .toBe(true);
+    .toEqual([true, ['unloaded']]);
+  // The name is free again: a new window opens; close() through the handle closes it.
+  const reopened = await page.evaluate(async () => {
+    const w = window as unknown as Kept;
+    const next = await w.openProbe();
+    const different = next.ref !== w.keep.ref;
+    w.keep = next;
+    return different;
+  });
+  expect(reopened).toBe(true);
+  const second = await selvora.waitForWindow('probe.html');
+  await page.evaluate(() => (window as unknown as Kept).keep.ref?.close());
+  await expect.poll(() => second.isClosed()).toBe(true);
 });
 
 test('bringToFront finds keys in any case and restores a minimised window', async ({ selvora }) => {
