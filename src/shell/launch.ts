@@ -23,6 +23,9 @@ import { classifyAddress, isAllowedRequest, OPERATOR_WINDOW_SIZE } from './windo
 import { WindowManager } from './windows.js';
 
 export const OPERATOR_PAGE = `${APP_ORIGIN}/aplikasi_kim.html`;
+// The first window opens in app mode on an empty page of its own, before routing exists; about:blank
+// is not accepted as an app address and would give a tabbed window.
+const START_PAGE = 'data:text/html,<title>Selvora</title><body style="background:%230b1220">';
 
 /** A failure to start that the user can act on; `message` is meant for them. */
 export class LaunchError extends Error {
@@ -85,7 +88,7 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
   }
 
   const args = [
-    '--app=about:blank',
+    `--app=${START_PAGE}`,
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
