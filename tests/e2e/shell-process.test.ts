@@ -76,16 +76,16 @@ test('without the browser it needs, the shell says what to install and exits 1',
   expect(child.output()).not.toMatch(/at .*\.js:\d+/);
 });
 
-test('a store write mirrored one second before the browser and the shell are killed is there after a restart', async () => {
+test('a call made one second before the browser and the shell are killed is there after a restart', async () => {
   const { workDir, browserStandIn } = await makeWorkDir();
   const env = testEnv(browserStandIn);
   const profile = join(workDir, 'profile');
   const data = join(workDir, 'data');
   const first = await startShell(profile, data, env);
-  const saved = await first.operator.evaluate(() =>
-    window.appStoreAPI.mirrorWrite('kim_durability_probe', '{"history":["42"]}', 1234),
-  );
-  expect(saved).toEqual({ ok: true });
+  // Past the start-up intro, the operator marks 42.
+  const cell42 = first.operator.locator('#history-container .board-cell[data-number="42"]');
+  await cell42.click({ timeout: 15_000 });
+  await expect(first.operator.locator('#main-number-display')).toHaveText('42');
   await new Promise((r) => setTimeout(r, 1000));
   const pid = await browserPid(profile);
   process.kill(pid, 'SIGKILL');
@@ -94,11 +94,11 @@ test('a store write mirrored one second before the browser and the shell are kil
   await first.browser.close().catch(() => {});
 
   const again = await startShell(profile, data, env);
-  expect(await again.operator.evaluate(() => window.appStoreAPI.mirrorRead('kim_durability_probe'))).toEqual({
-    ok: true,
-    value: '{"history":["42"]}',
-    savedAt: 1234,
-  });
+  await expect(again.operator.locator('#main-number-display')).toHaveText('42');
+  const stored = await again.operator.evaluate(() =>
+    JSON.parse(localStorage.getItem('kim_operator_game') ?? '{}'),
+  );
+  expect(stored.rounds[0].history).toEqual(['42']);
   await again.operator.close();
   expect(await exitOf(again.child)).toBe(0);
   await again.browser.close().catch(() => {});
