@@ -29,13 +29,13 @@ for (const file of walk(src)) {
   if (!may) continue;
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
-    if (spec.startsWith('.')) {
-      const target = relative(src, resolve(dirname(file), spec)).split(sep)[0];
+    const source = m[1] ?? m[2];
+    if (source.startsWith('.')) {
+      const target = relative(src, resolve(dirname(file), source)).split(sep)[0];
       if (!may.includes(target))
-        problems.push(`${relative(root, file)}: ${layer} may not import ${target} (${spec})`);
+        problems.push(`${relative(root, file)}: ${layer} may not import ${target} (${source})`);
     } else if ((layer === 'logic' || layer === 'contract') && !file.endsWith('.test.ts')) {
-      problems.push(`${relative(root, file)}: ${layer} is pure and imports nothing outside itself (${spec})`);
+      problems.push(`${relative(root, file)}: ${layer} is pure and imports nothing outside itself (${source})`);
     }
   }
 }

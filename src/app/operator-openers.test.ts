@@ -28,7 +28,7 @@ function fakeWindow() {
   };
 }
 
-const spec = {
+const child = {
   url: 'modules/help-guide/cara_bermain.html',
   name: 'kim_cara_bermain',
   key: 'cara_bermain.html',
@@ -50,7 +50,7 @@ describe('child window openers', () => {
     openAppWindow.mockResolvedValueOnce(first.pair).mockResolvedValueOnce(second.pair);
     const bringToFront = vi.fn(async () => ({ ok: true }));
     (window as { appWindowAPI?: unknown }).appWindowAPI = { bringToFront };
-    const opener = createChildWindowOpener(spec);
+    const opener = createChildWindowOpener(child);
 
     // Two quick clicks while the first open is on its way open one window.
     await Promise.all([opener.open(), opener.open()]);
@@ -72,9 +72,9 @@ describe('child window openers', () => {
     openAppWindow.mockResolvedValueOnce({ ref: null, onUnload: () => {} });
     openAppWindow.mockRejectedValueOnce(new Error('bridge gone'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const opener = createChildWindowOpener(spec);
+    const opener = createChildWindowOpener(child);
     await opener.open();
-    expect(document.querySelector('.operator-notice')?.textContent).toBe(spec.failedNotice);
+    expect(document.querySelector('.operator-notice')?.textContent).toBe(child.failedNotice);
     await opener.open();
     expect(document.querySelectorAll('.operator-notice')).toHaveLength(1);
     expect(openAppWindow).toHaveBeenCalledTimes(2);

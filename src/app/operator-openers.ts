@@ -28,7 +28,7 @@ export function bringWindowToFront(ref: AppWindowRef | null | undefined, key: st
   }
 }
 
-export interface ChildWindowSpec {
+export interface ChildWindowConfig {
   url: string;
   name: string;
   /** The shell's key for the window: its page's file name, lower case. */
@@ -42,26 +42,26 @@ export interface ChildWindowOpener {
   readonly ref: AppWindowRef | null;
 }
 
-export function createChildWindowOpener(spec: ChildWindowSpec): ChildWindowOpener {
+export function createChildWindowOpener(child: ChildWindowConfig): ChildWindowOpener {
   let ref: AppWindowRef | null = null;
   // A second click while the first open is still on its way waits for it instead of opening again.
   let opening: Promise<void> | null = null;
 
   async function openNow(): Promise<void> {
     if (ref && !ref.closed) {
-      bringWindowToFront(ref, spec.key);
+      bringWindowToFront(ref, child.key);
       return;
     }
     let pair: Awaited<ReturnType<typeof openAppWindow>>;
     try {
-      pair = await openAppWindow(spec.url, spec.name, spec.features);
+      pair = await openAppWindow(child.url, child.name, child.features);
     } catch (error) {
-      console.error(TAG, `${spec.key} gagal dibuka:`, error);
+      console.error(TAG, `${child.key} gagal dibuka:`, error);
       pair = { ref: null, onUnload: () => {} };
     }
     ref = pair.ref;
     if (!ref) {
-      showOperatorNotice(spec.failedNotice, spec.key, FAILED_NOTICE_MS);
+      showOperatorNotice(child.failedNotice, child.key, FAILED_NOTICE_MS);
       return;
     }
     const opened = ref;
