@@ -31,11 +31,16 @@ for (const file of walk(src)) {
   for (const m of text.matchAll(importRe)) {
     const source = m[1] ?? m[2];
     if (source.startsWith('.')) {
-      const target = relative(src, resolve(dirname(file), source)).split(sep)[0];
+      const resolved = resolve(dirname(file), source);
+      // Tests may use the shared test helpers.
+      if (file.endsWith('.test.ts') && resolved.startsWith(join(root, 'tests') + sep)) continue;
+      const target = relative(src, resolved).split(sep)[0];
       if (!may.includes(target))
         problems.push(`${relative(root, file)}: ${layer} may not import ${target} (${source})`);
     } else if ((layer === 'logic' || layer === 'contract') && !file.endsWith('.test.ts')) {
-      problems.push(`${relative(root, file)}: ${layer} is pure and imports nothing outside itself (${source})`);
+      problems.push(
+        `${relative(root, file)}: ${layer} is pure and imports nothing outside itself (${source})`,
+      );
     }
   }
 }

@@ -1,8 +1,9 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startXvfb } from '../../tests/xvfb.js';
 import {
   createDialogService,
   createScriptedDialogs,
@@ -170,35 +171,6 @@ function hasDialogTools(): boolean {
   } catch {
     return false;
   }
-}
-
-/** Starts Xvfb on a display it picks itself (-displayfd), so parallel runs never collide. */
-function startXvfb(): Promise<{ display: string; server: ChildProcess } | undefined> {
-  return new Promise((resolve) => {
-    const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    });
-    const timer = setTimeout(() => {
-      server.kill();
-      resolve(undefined);
-    }, 10_000);
-    let out = '';
-    server.stdio[3]?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n')) {
-        clearTimeout(timer);
-        resolve({ display: `:${out.trim()}`, server });
-      }
-    });
-    server.on('error', () => {
-      clearTimeout(timer);
-      resolve(undefined);
-    });
-    server.on('exit', () => {
-      clearTimeout(timer);
-      resolve(undefined);
-    });
-  });
 }
 
 const dialogTools = hasDialogTools();

@@ -103,6 +103,7 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
   try {
     context = await chromium.launchPersistentContext(profileDir, {
       executablePath: browser.path,
+      env,
       headless: options.headless ?? false,
       viewport: null,
       // The sandbox stays on for users; Chromium refuses to start sandboxed as root.
@@ -155,10 +156,16 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
     // A listener keeps native dialogs native instead of auto-answered.
     page.on('dialog', () => {});
     page.on('download', (download) => void saveDownload(download, dialogs, log));
+    // Playwright emulates focus (every page "has" it) and turns that on again in the renderer of
+    // every new document: switch it off once more after each navigation.
     try {
       const session = await context.newCDPSession(page);
-      await session.send('Emulation.setFocusEmulationEnabled', { enabled: false });
-      await session.detach();
+      const realFocus = () =>
+        session.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => {});
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) void realFocus();
+      });
+      await realFocus();
     } catch {
       // the page may already be gone
     }
