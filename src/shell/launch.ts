@@ -8,6 +8,7 @@ import { APP_ORIGIN, BRIDGE_BINDING } from '../contract/bridge.js';
 import { getAppVersion } from './app-version.js';
 import { createHandlers, dispatchBridgeCall } from './bridge-handlers.js';
 import { browserNotFoundMessage, locateBrowser } from './browser-locator.js';
+import { writeBrowserPreferences } from './browser-preferences.js';
 import { createDialogService, type DialogService } from './dialogs.js';
 import { openExternalAddress } from './external.js';
 import type { HostLog } from './host-log.js';
@@ -99,6 +100,7 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
   if (options.debugPort)
     args.push(`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1');
 
+  await writeBrowserPreferences(profileDir, log);
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(profileDir, {
