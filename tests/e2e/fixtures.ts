@@ -1,6 +1,6 @@
 // Playwright fixtures that start the real shell in-process on temporary folders.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtemp, readlink, writeFile } from 'node:fs/promises';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, readlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, type Page } from '@playwright/test';
@@ -52,7 +52,6 @@ export async function makeWorkDir(): Promise<{
 }
 
 export async function readLines(file: string): Promise<string[]> {
-  const { readFile } = await import('node:fs/promises');
   try {
     return (await readFile(file, 'utf8')).split('\n').filter(Boolean);
   } catch {
@@ -152,22 +151,11 @@ export function exitOf(child: ChildProcess): Promise<number | null> {
   });
 }
 
-/** True when an X display can be started here (for tests that need real windows). */
-export function hasXvfb(): boolean {
-  try {
-    execFileSync('which', ['Xvfb'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A copy of the built web root with small probe pages added, for tests of the shell that need
  * child pages of their own: /e2e/probe.html counts timer ticks and records game-channel messages.
  */
 export async function makeTestAppDir(workDir: string): Promise<string> {
-  const { cp, mkdir } = await import('node:fs/promises');
   const appDir = join(workDir, 'app');
   await cp(join(REPO_ROOT, 'dist', 'app'), appDir, { recursive: true });
   await mkdir(join(appDir, 'e2e'), { recursive: true });

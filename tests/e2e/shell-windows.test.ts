@@ -1,6 +1,5 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { APP_URL, expect, makeTestAppDir, makeWorkDir, test } from './fixtures.js';
+import { APP_URL, expect, makeTestAppDir, test } from './fixtures.js';
 
 // Every test here runs on a web root with probe pages (see makeTestAppDir).
 test.use({ shellOptions: {} });
@@ -222,10 +221,8 @@ test('closing the last window ends the shell with code 0', async ({ selvora }) =
 });
 
 test('pages that are not of the app cannot use the bridge', async ({ selvora }) => {
-  const { workDir } = await makeWorkDir();
   const page = selvora.operator;
   await page.goto(`data:text/html,<title>x</title>`);
   const answer = await page.evaluate(() => window.couponMasterAPI.getLastMaster());
   expect(answer).toMatchObject({ ok: false, message: expect.stringMatching(/Ditolak/) });
-  expect(join(workDir)).toBeTruthy();
 });
