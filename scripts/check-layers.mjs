@@ -1,5 +1,7 @@
 // Who may import whom: app -> logic, contract; shell -> logic, contract; logic and contract -> nothing.
 // Pure logic runs in pages and in the shell alike, so it must not reach the DOM, Node or the other layers.
+// Inside the web root each window under app/modules/<window>/ runs in its own process: it may use
+// app/shared and its own folder, never another window's folder nor the operator page's own files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -12,7 +14,7 @@ const allowed = {
   contract: ['contract'],
 };
 const importRe =
-  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\s)import\s*['"]([^'"]+)['"]/g;
 
 function* walk(dir) {
   for (const name of readdirSync(dir)) {
@@ -22,6 +24,28 @@ function* walk(dir) {
   }
 }
 
+const modulesDir = join(src, 'app', 'modules');
+const operatorOnly = [join(src, 'app', 'core')];
+
+/** The window folder a file belongs to (`app/modules/<window>`), or null. */
+function windowFolder(file) {
+  const rest = relative(modulesDir, file);
+  if (rest.startsWith('..') || rest === '') return null;
+  return join(modulesDir, rest.split(sep)[0]);
+}
+
+function windowProblem(file, resolved) {
+  const own = windowFolder(file);
+  if (!own) return null;
+  const target = windowFolder(resolved);
+  if (target && target !== own) return `a window may not import another window's folder`;
+  if (!target && dirname(resolved) === join(src, 'app'))
+    return `a window may not import the operator page's files`;
+  if (operatorOnly.some((dir) => resolved.startsWith(dir + sep)))
+    return `a window may not import the operator's core`;
+  return null;
+}
+
 const problems = [];
 for (const file of walk(src)) {
   const layer = relative(src, file).split(sep)[0];
@@ -29,7 +53,7 @@ for (const file of walk(src)) {
   if (!may) continue;
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(importRe)) {
-    const source = m[1] ?? m[2];
+    const source = m[1] ?? m[2] ?? m[3];
     if (source.startsWith('.')) {
       const resolved = resolve(dirname(file), source);
       // Tests may use the shared test helpers.
@@ -37,6 +61,8 @@ for (const file of walk(src)) {
       const target = relative(src, resolved).split(sep)[0];
       if (!may.includes(target))
         problems.push(`${relative(root, file)}: ${layer} may not import ${target} (${source})`);
+      const inWeb = windowProblem(file, resolved);
+      if (inWeb) problems.push(`${relative(root, file)}: ${inWeb} (${source})`);
     } else if ((layer === 'logic' || layer === 'contract') && !file.endsWith('.test.ts')) {
       problems.push(
         `${relative(root, file)}: ${layer} is pure and imports nothing outside itself (${source})`,

@@ -1,10 +1,11 @@
 // The operator window's game core: the live records, their load and their saves. Every change is
-// made to the live record, stored whole, announced on the game channel, then the screen is redrawn.
+// made to the live record, stored whole, announced on the game channel, then the save listeners
+// (the screen) redraw.
 import { STATE_UPDATED, type StateUpdatedMessage } from '../contract/messages.js';
-import { createDefaultGameState, type GameState, restoreGameState } from '../logic/game-state.js';
-import { createDefaultSettings, type OperatorSettings, restoreSettings } from '../logic/operator-settings.js';
+import { createDefaultGameState, type GameState } from '../logic/game-state.js';
+import { gameStateFromText, settingsFromText } from '../logic/operator-records.js';
+import { createDefaultSettings, type OperatorSettings } from '../logic/operator-settings.js';
 import { showOperatorNotice } from './operator-notice.js';
-import { applySettingsUI, updateUI } from './operator-screen.js';
 import { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS } from './operator-store.js';
 import { operatorStoreInstance } from './operator-store-instance.js';
 import { KIM_CHANNELS, kimCreateSyncChannel } from './shared/sync-channel.js';
@@ -36,34 +37,49 @@ export function getCouponVerifyChannel() {
   return couponVerifyBroadcast;
 }
 
-function parseStored(key: string): { found: boolean; value?: unknown } {
-  const text = operatorStoreInstance.read(key);
-  if (text === null) return { found: false };
-  try {
-    return { found: true, value: JSON.parse(text) };
-  } catch (error) {
-    console.error(TAG, `"${key}" tersimpan bukan JSON yang sah; nilai bawaan dipakai.`, error);
-    return { found: false };
-  }
-}
+const logProblem = (message: string, error?: unknown) => console.error(TAG, message, error ?? '');
 
 /** Loads both records, each on its own: a broken one never stops the other. */
 export function loadFromLocalStorage(): void {
   try {
-    const game = parseStored(STORAGE_KEY_GAME);
-    if (game.found) gameState = restoreGameState(game.value);
+    const text = operatorStoreInstance.read(STORAGE_KEY_GAME);
+    if (text !== null) gameState = gameStateFromText(text, logProblem, STORAGE_KEY_GAME);
   } catch (error) {
     console.error(TAG, 'Status permainan gagal dimuat:', error);
   }
   try {
-    const settings = parseStored(STORAGE_KEY_SETTINGS);
-    if (settings.found) {
-      const restored = restoreSettings(settings.value, currentSettings);
-      currentSettings = restored.settings;
-      if (restored.writeBack) storeRecord(STORAGE_KEY_SETTINGS, currentSettings, SETTINGS_NOT_SAVED);
-    }
+    const text = operatorStoreInstance.read(STORAGE_KEY_SETTINGS);
+    const restored = settingsFromText(
+      text,
+      DEFAULT_LOGO_URL,
+      logProblem,
+      currentSettings,
+      STORAGE_KEY_SETTINGS,
+    );
+    currentSettings = restored.settings;
+    if (restored.writeBack) storeRecord(STORAGE_KEY_SETTINGS, currentSettings, SETTINGS_NOT_SAVED);
   } catch (error) {
     console.error(TAG, 'Pengaturan gagal dimuat:', error);
+  }
+}
+
+/** Which record a save stored. */
+export type SavedRecord = 'game' | 'settings';
+type SaveListener = (record: SavedRecord) => void;
+const saveListeners: SaveListener[] = [];
+
+/** Runs after every save of the game state or settings; the page's start-up connects the screen. */
+export function onRecordSaved(listener: SaveListener): void {
+  saveListeners.push(listener);
+}
+
+function announceSaved(record: SavedRecord): void {
+  for (const listener of saveListeners) {
+    try {
+      listener(record);
+    } catch (error) {
+      console.error(TAG, 'Pendengar simpan gagal:', error);
+    }
   }
 }
 
@@ -95,11 +111,10 @@ function storeRecord(key: string, record: object, notice: string): boolean {
 
 export function saveGameState(): void {
   storeRecord(STORAGE_KEY_GAME, gameState, GAME_NOT_SAVED);
-  updateUI();
+  announceSaved('game');
 }
 
 export function saveSettingsState(): void {
   storeRecord(STORAGE_KEY_SETTINGS, currentSettings, SETTINGS_NOT_SAVED);
-  applySettingsUI();
-  updateUI();
+  announceSaved('settings');
 }

@@ -2,6 +2,7 @@
 // Each opener keeps its window's handle, raises the open window instead of opening a second one,
 // and forgets the handle when the window unloads.
 
+import { APP_PAGES, type AppPage, pageAddress, pageKey } from '../contract/pages.js';
 import { showOperatorNotice } from './operator-notice.js';
 import { type AppWindowRef, openAppWindow } from './shared/app-window.js';
 import { getBridgeApi } from './shared/bridge.js';
@@ -83,29 +84,22 @@ export function createChildWindowOpener(child: ChildWindowConfig): ChildWindowOp
 
 const FEATURES = 'width=1200,height=820,menubar=no,toolbar=no';
 
-export const howToPlayWindow = createChildWindowOpener({
-  url: 'modules/help-guide/cara_bermain.html',
-  name: 'kim_cara_bermain',
-  key: 'cara_bermain.html',
-  features: FEATURES,
-  failedNotice: 'Jendela Cara Bermain tidak dapat dibuka.',
-});
+function openerFor(page: AppPage, failedNotice: string): ChildWindowOpener {
+  return createChildWindowOpener({
+    url: pageAddress(page),
+    name: page.windowName,
+    key: pageKey(page),
+    features: FEATURES,
+    failedNotice,
+  });
+}
 
-export const helpWindow = createChildWindowOpener({
-  url: 'modules/help-guide/help_operator.html',
-  name: 'kim_help_operator',
-  key: 'help_operator.html',
-  features: FEATURES,
-  failedNotice: 'Jendela Bantuan Operator tidak dapat dibuka.',
-});
-
-export const couponGeneratorWindow = createChildWindowOpener({
-  url: 'modules/coupon-generator/aplikasi_generator_kupon_kim.html',
-  name: 'kim_coupon_generator',
-  key: 'aplikasi_generator_kupon_kim.html',
-  features: FEATURES,
-  failedNotice: 'Jendela Generator Kupon tidak dapat dibuka.',
-});
+export const howToPlayWindow = openerFor(APP_PAGES.howToPlay, 'Jendela Cara Bermain tidak dapat dibuka.');
+export const helpWindow = openerFor(APP_PAGES.helpOperator, 'Jendela Bantuan Operator tidak dapat dibuka.');
+export const couponGeneratorWindow = openerFor(
+  APP_PAGES.couponGenerator,
+  'Jendela Generator Kupon tidak dapat dibuka.',
+);
 
 export function openHowToPlayWindow(): void {
   void howToPlayWindow.open();

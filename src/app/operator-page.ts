@@ -2,6 +2,8 @@
 import './shared/sync-channel.js';
 import './app-core.js';
 import { initApp } from './init-app.js';
+import { connectOperatorScreen } from './operator-screen.js';
 
 // Module scripts run once the page has been read in.
+connectOperatorScreen();
 void initApp();

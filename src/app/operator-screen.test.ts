@@ -11,7 +11,9 @@ import {
 } from './app-core.js';
 import { operatorHooks, registerOperatorHooks } from './operator-hooks.js';
 import { setPlayRows } from './operator-pickers.js';
-import { applySettingsUI, updateUI } from './operator-screen.js';
+import { applySettingsUI, connectOperatorScreen, updateUI } from './operator-screen.js';
+
+connectOperatorScreen();
 
 const page = readFileSync(join(import.meta.dirname, 'aplikasi_kim.html'), 'utf8');
 const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));

@@ -11,7 +11,7 @@ import {
   DEFAULT_SLIDE_INTERVAL,
 } from '../logic/operator-settings.js';
 import { clampPlayRows } from '../logic/play-rows.js';
-import { currentSettings, DEFAULT_LOGO_URL, gameState } from './app-core.js';
+import { currentSettings, DEFAULT_LOGO_URL, gameState, onRecordSaved } from './app-core.js';
 import { handleNumberClick } from './draw-actions.js';
 import { renderNumberBoard } from './number-board.js';
 import { byId, setText } from './operator-dom.js';
@@ -123,4 +123,16 @@ export function applySettingsUI(): void {
     logo.hidden = logo.dataset.failed === '1';
   }
   callOperatorHook('renderSlideThumbnails');
+}
+
+let connected = false;
+
+/** Redraws the screen after every save; the page connects it once at start-up. */
+export function connectOperatorScreen(): void {
+  if (connected) return;
+  connected = true;
+  onRecordSaved((record) => {
+    if (record === 'settings') applySettingsUI();
+    updateUI();
+  });
 }

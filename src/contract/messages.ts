@@ -13,3 +13,8 @@ export interface StateUpdatedMessage {
 }
 
 export type GameChannelMessage = StateUpdatedMessage;
+
+/** True for a message of the game channel; anything else arriving there is ignored. */
+export function isGameChannelMessage(data: unknown): data is GameChannelMessage {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === STATE_UPDATED;
+}

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Download, type Page } from 'playwright-core';
 import { APP_ORIGIN, BRIDGE_BINDING } from '../contract/bridge.js';
+import { APP_PAGES } from '../contract/pages.js';
 import { getAppVersion } from './app-version.js';
 import { createHandlers, dispatchBridgeCall } from './bridge-handlers.js';
 import { browserNotFoundMessage, locateBrowser } from './browser-locator.js';
@@ -23,7 +24,7 @@ import { createCheckHandler, resolveUpdateFeedUrls } from './update-check.js';
 import { classifyAddress, isAllowedRequest, OPERATOR_WINDOW_SIZE } from './window-rules.js';
 import { WindowManager } from './windows.js';
 
-export const OPERATOR_PAGE = `${APP_ORIGIN}/aplikasi_kim.html`;
+export const OPERATOR_PAGE = `${APP_ORIGIN}/${APP_PAGES.operator.path}`;
 // The first window opens in app mode on an empty page of its own, before routing exists; about:blank
 // is not accepted as an app address and would give a tabbed window.
 const START_PAGE = 'data:text/html,<title>Selvora</title><body style="background:%230b1220">';
@@ -69,7 +70,7 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
   const env = options.env ?? process.env;
   const log: HostLog = (message, error) => console.error(message, error ?? '');
   const appDir = options.appDir ?? join(shellRoot, 'dist', 'app');
-  if (!existsSync(join(appDir, 'aplikasi_kim.html'))) {
+  if (!existsSync(join(appDir, APP_PAGES.operator.path))) {
     throw new LaunchError(
       `Berkas aplikasi tidak ditemukan di ${appDir}. Jalankan "npm run build" lebih dulu.`,
     );

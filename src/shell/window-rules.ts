@@ -1,24 +1,16 @@
 // Rules for the addresses pages ask to load or open: which ones stay in the app, which go to the
 // system browser, and what size a child window gets. Pure functions over address texts.
 import { APP_ORIGIN } from '../contract/bridge.js';
+import { APP_PAGES, DEFAULT_CHILD_WINDOW_SIZE, pageKey, type WindowSize } from '../contract/pages.js';
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+export type { WindowSize };
 
-export const OPERATOR_WINDOW_SIZE: WindowSize = { width: 1280, height: 800 };
+export const OPERATOR_WINDOW_SIZE: WindowSize = APP_PAGES.operator.size;
 
-// First match wins; tested on the lower-cased path of the page address.
-const CHILD_WINDOW_SIZES: ReadonlyArray<{ pages: readonly string[]; size: WindowSize }> = [
-  { pages: ['aplikasi_generator_kupon_kim.html'], size: { width: 1280, height: 900 } },
-  { pages: ['proyektor.html'], size: { width: 1280, height: 800 } },
-  {
-    pages: ['verifikasi_kupon_panitia.html', 'cara_bermain.html', 'help_operator.html'],
-    size: { width: 1000, height: 820 },
-  },
-];
-const DEFAULT_CHILD_SIZE: WindowSize = { width: 1024, height: 768 };
+// Every page of the table but the operator's own; matched on the file name of the address's path.
+const CHILD_WINDOW_SIZES: ReadonlyArray<{ fileName: string; size: WindowSize }> = Object.values(APP_PAGES)
+  .filter((page) => page !== APP_PAGES.operator)
+  .map((page) => ({ fileName: pageKey(page), size: page.size }));
 
 function parseAddress(address: string, base?: string): URL | null {
   try {
@@ -41,9 +33,9 @@ export function childWindowKeyFromUrl(address: unknown): string {
 export function childWindowSize(address: string): WindowSize {
   const path = (parseAddress(address)?.pathname ?? '').toLowerCase();
   for (const row of CHILD_WINDOW_SIZES) {
-    if (row.pages.some((page) => path.endsWith(`/${page}`))) return row.size;
+    if (path.endsWith(`/${row.fileName}`)) return row.size;
   }
-  return DEFAULT_CHILD_SIZE;
+  return DEFAULT_CHILD_WINDOW_SIZE;
 }
 
 export type AddressKind = 'app' | 'web' | 'blocked' | 'unreadable';

@@ -8,10 +8,13 @@ export interface KimChannel {
   postMessage(message: unknown): void;
   close(): void;
   onmessage: ((event: MessageEvent) => void) | null;
+  /** For windows with several listeners on one channel. */
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 function silentChannel(): KimChannel {
-  return { postMessage() {}, close() {}, onmessage: null };
+  return { postMessage() {}, close() {}, onmessage: null, addEventListener() {}, removeEventListener() {} };
 }
 
 /** Opens the named channel; never fails: without broadcast channels the window just works alone. */
