@@ -2,6 +2,7 @@
 // Pure logic runs in pages and in the shell alike, so it must not reach the DOM, Node or the other layers.
 // Inside the web root each window under app/modules/<window>/ runs in its own process: it may use
 // app/shared and its own folder, never another window's folder nor the operator page's own files.
+// Folders that are pieces of the operator page itself (its settings dialog) may use the operator's files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -26,6 +27,7 @@ function* walk(dir) {
 
 const modulesDir = join(src, 'app', 'modules');
 const operatorOnly = [join(src, 'app', 'core')];
+const operatorPieces = new Set([join(modulesDir, 'branding-settings')]);
 
 /** The window folder a file belongs to (`app/modules/<window>`), or null. */
 function windowFolder(file) {
@@ -39,6 +41,7 @@ function windowProblem(file, resolved) {
   if (!own) return null;
   const target = windowFolder(resolved);
   if (target && target !== own) return `a window may not import another window's folder`;
+  if (operatorPieces.has(own)) return null;
   if (!target && dirname(resolved) === join(src, 'app'))
     return `a window may not import the operator page's files`;
   if (operatorOnly.some((dir) => resolved.startsWith(dir + sep)))
