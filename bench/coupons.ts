@@ -2,13 +2,8 @@
 // Run: npm run bench:coupons
 
 import { generateKimCardData } from '../src/logic/coupon-card.js';
-import {
-  buildCouponMaster,
-  type CouponRecord,
-  DEFAULT_GENERATOR_SETTINGS,
-  DEFAULT_LOGO_REFERENCE,
-  serializeCouponMaster,
-} from '../src/logic/coupon-master.js';
+import { buildCouponMaster, type CouponRecord, serializeCouponMaster } from '../src/logic/coupon-master.js';
+import { DEFAULT_GENERATOR_SETTINGS, DEFAULT_LOGO_REFERENCE } from '../src/logic/generator-settings.js';
 
 const COUPONS = 20_000;
 const ROWS = 6;

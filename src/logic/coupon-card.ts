@@ -3,7 +3,8 @@
 import { cryptoRandomInt, type RandomInt, shuffleInPlace } from './random.js';
 
 export type CouponCell = number | null;
-export type CouponMatrix = CouponCell[][];
+/** A card's rows of cells, as drawn, stored and read back. */
+export type CouponMatrix = readonly (readonly CouponCell[])[];
 
 export const CARD_COLUMNS = 9;
 export const NUMBERS_PER_ROW = 5;
@@ -73,7 +74,7 @@ export function generateKimCardData(rows: number, random: RandomInt = cryptoRand
     if (accepted) break;
   }
 
-  const matrix: CouponMatrix = [];
+  const matrix: CouponCell[][] = [];
   for (let r = 0; r < rowCount; r++) {
     matrix.push([null, null, null, null, null, null, null, null, null]);
   }

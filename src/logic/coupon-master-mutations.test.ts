@@ -5,15 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { generateKimCardData } from './coupon-card.js';
 import {
   buildCouponMaster,
-  buildFingerprintPayload,
   type CouponMaster,
-  computeCouponMasterFingerprint,
-  DEFAULT_GENERATOR_SETTINGS,
-  DEFAULT_LOGO_REFERENCE,
-  fnv1aHash,
   serializeCouponMaster,
   validateCouponMaster,
 } from './coupon-master.js';
+import { buildFingerprintPayload, computeCouponMasterFingerprint, fnv1aHash } from './fingerprint.js';
+import { DEFAULT_GENERATOR_SETTINGS, DEFAULT_LOGO_REFERENCE } from './generator-settings.js';
 import { createSeededUint32Source, randomIntFrom } from './random.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: mutations reach anywhere in a parsed document.

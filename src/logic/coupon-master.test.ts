@@ -2,23 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { generateKimCardData } from './coupon-card.js';
 import {
   buildCouponMaster,
-  buildFingerprintPayload,
   type CouponMaster,
   type CouponRecord,
-  computeCouponMasterFingerprint,
-  DEFAULT_GENERATOR_SETTINGS,
-  DEFAULT_LOGO_REFERENCE,
-  fnv1aHash,
-  GENERATOR_SETTINGS_KEYS,
-  type GeneratorSettings,
   isValidCouponMatrix,
-  isValidGeneratorProfileSettings,
   MASTER_COUNT_MISMATCH_MESSAGE,
   MASTER_FORMAT_INVALID_MESSAGE,
   MASTER_LOGO_INVALID_MESSAGE,
   serializeCouponMaster,
   validateCouponMaster,
 } from './coupon-master.js';
+import { buildFingerprintPayload, computeCouponMasterFingerprint, fnv1aHash } from './fingerprint.js';
+import {
+  DEFAULT_GENERATOR_SETTINGS,
+  DEFAULT_LOGO_REFERENCE,
+  GENERATOR_SETTINGS_KEYS,
+  type GeneratorSettings,
+} from './generator-settings.js';
 import { createSeededUint32Source, randomIntFrom } from './random.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: tests reach into documents as a JSON reader would.
@@ -63,34 +62,8 @@ const CARD3 = [
 const cardWith = (r: number, k: number, value: unknown) =>
   CARD3.map((row, i) => (i === r ? row.map((cell, j) => (j === k ? value : cell)) : row));
 
-describe('fnv1aHash', () => {
-  it.each([
-    ['', '811C9DC5'],
-    ['a', 'E40C292C'],
-    ['abc', '1A47E90B'],
-    ['foobar', 'BF9CF968'],
-  ])('%j → %s', (text, hash) => {
-    expect(fnv1aHash(text)).toBe(hash);
-  });
-
-  it('hashes UTF-16 code units, not UTF-8 bytes', () => {
-    // é is one code unit (0xE9) but two UTF-8 bytes; as a unit it hashes like the byte 0xE9.
-    expect(fnv1aHash('é')).toBe(fnv1aHash(String.fromCharCode(0xe9)));
-    expect(fnv1aHash('é')).not.toBe(fnv1aHash('\u00c3\u00a9'));
-  });
-});
-
-describe('fingerprint payload', () => {
-  it('writes settings as held and each card as row texts', () => {
-    const settings = { startSerial: '1', cropMarks: false };
-    const coupons = [{ serial: 12, matrix: [ROW, ROW.map(() => null)] }];
-    expect(buildFingerprintPayload(settings, coupons)).toBe(
-      '{"settings":{"startSerial":"1","cropMarks":false},"coupons":[[12,["7,,23,,41,56,,,88",",,,,,,,,"]]]}',
-    );
-    expect(computeCouponMasterFingerprint(settings, coupons)).toBe(
-      fnv1aHash(buildFingerprintPayload(settings, coupons)),
-    );
-  });
+describe('fingerprint of a master', () => {
+  const doc = makeMaster({ totalPages: '2' });
 
   it('matches JSON.stringify of the same payload for ordinary content', () => {
     const doc = makeMaster({ totalPages: '3', couponCount: '20', matrixRows: '8' }, 9);
@@ -101,56 +74,6 @@ describe('fingerprint payload', () => {
     expect(buildFingerprintPayload(doc.settings, doc.coupons)).toBe(reference);
     expect(doc.fingerprint).toBe(fnv1aHash(reference));
   });
-
-  it.each([
-    ['a lone surrogate as itself', '\ud800', '"\ud800"'],
-    ['quote and reverse solidus', 'a"b\\c', '"a\\"b\\\\c"'],
-    ['short escapes', '\b\t\n\f\r', '"\\b\\t\\n\\f\\r"'],
-    ['other control characters in lower-case hex', '\u0001\u001f', '"\\u0001\\u001f"'],
-    ['DEL and line separators as themselves', '\u007f\u2028', '"\u007f\u2028"'],
-  ])('escapes %s', (_, text, written) => {
-    expect(buildFingerprintPayload({ appName: text }, [])).toBe(
-      `{"settings":{"appName":${written}},"coupons":[]}`,
-    );
-  });
-
-  it('differs from JSON.stringify on lone surrogates', () => {
-    const settings = { paperWidth: 'x\udc00' };
-    expect(JSON.stringify(settings)).toContain('\\udc00');
-    expect(buildFingerprintPayload(settings, [])).not.toContain('\\udc00');
-  });
-
-  it.each([
-    ['a row that is not a list', [{ serial: 1, matrix: [ROW, 'row'] }], '[[1,["7,,23,,41,56,,,88",""]]]'],
-    ['a card that is not a list', [{ serial: 1, matrix: { 0: ROW } }], '[[1,null]]'],
-    ['a record that is not an object', [null, 5], '[[null,null],[null,null]]'],
-    ['a serial written as text', [{ serial: '7', matrix: [] }], '[["7",[]]]'],
-    [
-      'cells that are not numbers',
-      [{ serial: 1, matrix: [['a"', true, 1.5, -3, 100, [1, 2]]] }],
-      '[[1,["a\\",true,1.5,-3,100,1,2"]]]',
-    ],
-  ])('writes %s', (_, coupons, written) => {
-    expect(buildFingerprintPayload(null, coupons)).toBe(`{"settings":null,"coupons":${written}}`);
-    expect(computeCouponMasterFingerprint(null, coupons)).toBe(
-      fnv1aHash(buildFingerprintPayload(null, coupons)),
-    );
-  });
-
-  it('is empty without a coupon list and never throws', () => {
-    expect(computeCouponMasterFingerprint(DEFAULT_GENERATOR_SETTINGS, undefined)).toBe('');
-    expect(computeCouponMasterFingerprint(DEFAULT_GENERATOR_SETTINGS, null)).toBe('');
-    expect(computeCouponMasterFingerprint(undefined, [])).toBe(fnv1aHash('{"settings":null,"coupons":[]}'));
-    let deep: unknown = [];
-    for (let i = 0; i < 200_000; i++) deep = [deep];
-    expect(computeCouponMasterFingerprint({ extra: deep }, [])).toBe('');
-    const unprintable = { serial: 1, matrix: [[{ toString: 1, valueOf: 1 }]] };
-    expect(computeCouponMasterFingerprint(null, [unprintable])).toBe('');
-  });
-});
-
-describe('fingerprint of a master', () => {
-  const doc = makeMaster({ totalPages: '2' });
 
   it.each([
     [
@@ -295,53 +218,6 @@ describe('isValidCouponMatrix', () => {
     expect(isValidCouponMatrix(valid, 4)).toBe(false);
     expect(isValidCouponMatrix(valid, Number.NaN)).toBe(false);
     expect(isValidCouponMatrix([], 0)).toBe(true);
-  });
-});
-
-describe('isValidGeneratorProfileSettings', () => {
-  const base: Json = { ...DEFAULT_GENERATOR_SETTINGS };
-  const without = (...keys: string[]) =>
-    Object.fromEntries(Object.entries(base).filter(([k]) => !keys.includes(k)));
-
-  it.each([
-    ['the defaults', base, true],
-    ['without the later members', without('cropMarks', 'matrixRowGap', 'matrixGapEvery'), true],
-    ['without paperHeight', without('paperHeight'), false],
-    ['a list', [base], false],
-    ['null', null, false],
-    ['cropMarks as text', { ...base, cropMarks: 'true' }, false],
-    ['matrixRowGap 5', { ...base, matrixRowGap: '5' }, false],
-    ['matrixGapEvery 1', { ...base, matrixGapEvery: '1' }, false],
-    ['couponCount 7 (not offered)', { ...base, couponCount: '7' }, false],
-    ['matrixRows 7', { ...base, matrixRows: '7' }, false],
-    ['couponTheme in capitals', { ...base, couponTheme: 'Classic' }, false],
-    ['startSerial as a number', { ...base, startSerial: 1 }, false],
-    ['paperWidth as a number', { ...base, paperWidth: 215 }, false],
-    ['startSerial with spaces', { ...base, startSerial: ' 42 ' }, true],
-    ['startSerial in exponent form', { ...base, startSerial: '1e3' }, true],
-    ['startSerial empty', { ...base, startSerial: '' }, false],
-    ['startSerial 0', { ...base, startSerial: '0' }, false],
-    ['startSerial 1.5', { ...base, startSerial: '1.5' }, false],
-    ['startSerial in hex', { ...base, startSerial: '0x10' }, false],
-    ['startSerial Infinity', { ...base, startSerial: 'Infinity' }, false],
-    ['startSerial not a number', { ...base, startSerial: 'satu' }, false],
-    ['totalPages 0', { ...base, totalPages: '0' }, false],
-    ['last serial at the limit', { ...base, startSerial: '9007199254740986', couponCount: '6' }, true],
-    ['last serial one past the limit', { ...base, startSerial: '9007199254740987', couponCount: '6' }, false],
-    [
-      'last serial past the limit by rounding',
-      { ...base, startSerial: '9007199254740989', couponCount: '4' },
-      false,
-    ],
-    ['a huge serial', { ...base, startSerial: '1'.repeat(400) }, false],
-    ['a non-custom paper with any width text', { ...base, paperWidth: 'lebar' }, true],
-    ['custom 100 x 500', { ...base, paperSize: 'custom', paperWidth: '100', paperHeight: '500' }, true],
-    ['custom width 99', { ...base, paperSize: 'custom', paperWidth: '99' }, false],
-    ['custom height 500.5', { ...base, paperSize: 'custom', paperHeight: '500.5' }, false],
-    ['custom width not a number', { ...base, paperSize: 'custom', paperWidth: 'abc' }, false],
-    ['members only on the prototype', Object.create(base), false],
-  ])('%s → %s', (_, settings, expected) => {
-    expect(isValidGeneratorProfileSettings(settings)).toBe(expected);
   });
 });
 

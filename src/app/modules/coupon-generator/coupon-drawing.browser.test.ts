@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CouponMatrix } from '../../../logic/coupon-card.js';
 import { computeCouponSizes } from '../../../logic/coupon-render-params.js';
-import { type CouponMatrix, createCouponHTML } from './coupon-drawing.js';
+import { createCouponHTML } from './coupon-drawing.js';
 
 const PX_PER_MM = 96 / 25.4;
 const COUPON = { couponWidth: 155.5, couponHeight: 199 / 3 };

@@ -1,14 +1,14 @@
 // Drawing of one coupon: identity panel (logo, contact, address, serial) beside the number matrix.
 // Built with DOM calls and textContent only, so identity texts never become markup.
 
+import type { CouponMatrix } from '../../../logic/coupon-card.js';
 import type { CouponSizes } from '../../../logic/coupon-render-params.js';
 import { getSpacerRows } from '../../../logic/coupon-render-params.js';
 import { getCouponTheme } from '../../../logic/coupon-theme.js';
 import { formatSerial } from '../../../logic/format.js';
+import { COUPON_LAYOUTS } from '../../../logic/generator-settings.js';
 import { isVerticalLayoutStyle } from '../../../logic/paper-layout.js';
 import './coupon-sheet.css';
-
-export type CouponMatrix = readonly (readonly (number | null | undefined)[])[];
 
 /** The sizes a drawing uses; computed once per build. */
 export type CouponDrawingSizes = Pick<
@@ -21,7 +21,6 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 // A plain handset outline; one solid colour so it prints on black-and-white printers.
 const HANDSET_PATH =
   'M4.5 3H8.5L10 7.5L7.8 9.2Q9.5 14.5 14.8 16.2L16.5 14L21 15.5V19.5Q21 21 19.5 21C11 21 3 13 3 4.5Q3 3 4.5 3Z';
-const LAYOUT_STYLES = new Set(['horizontal', 'horizontal-reverse', 'vertical', 'vertical-reverse']);
 
 function el(tag: string, className: string): HTMLElement {
   const node = document.createElement(tag);
@@ -100,7 +99,7 @@ export function createCouponSkeleton(
   spacerStep: number,
   sizes: CouponDrawingSizes,
 ): HTMLElement {
-  const style = LAYOUT_STYLES.has(layoutStyle) ? layoutStyle : 'horizontal';
+  const style = COUPON_LAYOUTS.includes(layoutStyle) ? layoutStyle : 'horizontal';
   const colours = getCouponTheme(theme);
   const coupon = el('div', `kim-coupon kim-coupon--${style}`);
   if (isVerticalLayoutStyle(style)) coupon.classList.add('kim-coupon--vertical-style');

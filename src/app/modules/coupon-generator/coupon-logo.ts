@@ -1,7 +1,11 @@
 // The organiser's logo on coupons: shrinking large pictures, and storing the app's own default logo
 // by a reference that holds on every computer.
 
-import { DEFAULT_LOGO_REFERENCE } from '../../../logic/coupon-master.js';
+import {
+  APP_DEFAULT_LOGO_URL,
+  DEFAULT_LOGO_FILE,
+  DEFAULT_LOGO_REFERENCE,
+} from '../../../logic/generator-settings.js';
 
 export const LOGO_MAX_SIDE = 640;
 export const LOGO_JPEG_QUALITY = 0.65;
@@ -10,9 +14,6 @@ export const LOGO_COMPRESS_THRESHOLD = 180 * 1024;
 
 export const LOGO_UNREADABLE = 'Logo tidak dapat dibaca.';
 export const LOGO_NO_CANVAS = 'Canvas gambar tidak tersedia.';
-
-const DEFAULT_LOGO_FILE = 'selvora-logo.png';
-const APP_DEFAULT_LOGO_URL = `https://selvora.localhost/${DEFAULT_LOGO_FILE}`;
 
 export function needsLogoCompression(source: unknown): source is string {
   return (

@@ -1,8 +1,8 @@
 // Sheets of coupons for the preview and for printing: white pages of the layout's size, the coupons
 // in a grid filled column by column, optional crop marks outside each coupon.
 
+import type { CouponMatrix } from '../../../logic/coupon-card.js';
 import type { CouponRenderParams } from '../../../logic/coupon-render-params.js';
-import type { CouponMatrix } from './coupon-drawing.js';
 import { cloneCoupon, createCouponSkeleton, fillCoupon } from './coupon-drawing.js';
 
 export interface SheetCoupon {
