@@ -83,21 +83,44 @@ function announceSaved(record: SavedRecord): void {
   }
 }
 
-const GAME_NOT_SAVED = 'Permainan tidak dapat disimpan: penyimpanan penuh atau tidak tersedia.';
-const SETTINGS_NOT_SAVED = 'Pengaturan tidak dapat disimpan: penyimpanan penuh atau tidak tersedia.';
+interface SaveNotices {
+  /** Neither the browser's store nor the shell's backup kept it. */
+  notSaved: string;
+  /** The browser's store refused it, the backup kept it. */
+  keptInBackup: string;
+}
+const GAME_NOT_SAVED: SaveNotices = {
+  notSaved: 'Permainan tidak dapat disimpan: penyimpanan penuh atau tidak tersedia.',
+  keptInBackup: 'Penyimpanan browser penuh, tetapi permainan tetap tersimpan di cadangan aplikasi.',
+};
+const SETTINGS_NOT_SAVED: SaveNotices = {
+  notSaved: 'Pengaturan tidak dapat disimpan: penyimpanan penuh atau tidak tersedia.',
+  keptInBackup: 'Penyimpanan browser penuh, tetapi pengaturan tetap tersimpan di cadangan aplikasi.',
+};
 
-/** Writes one record and announces it; a failed write announces nothing and tells the operator. */
-function storeRecord(key: string, record: object, notice: string): boolean {
+/**
+ * Writes one record and announces it; a failed write announces nothing and tells the operator,
+ * once the backup has answered, whether the backup kept it.
+ */
+function storeRecord(key: string, record: object, notices: SaveNotices): boolean {
   let text: string;
   try {
     text = JSON.stringify(record);
   } catch (error) {
     console.error(TAG, `"${key}" tidak dapat diubah menjadi JSON:`, error);
-    showOperatorNotice(notice, key);
+    showOperatorNotice(notices.notSaved, key);
     return false;
   }
-  if (!operatorStoreInstance.write(key, text)) {
-    showOperatorNotice(notice, key);
+  const tell = (kept: boolean) => showOperatorNotice(kept ? notices.keptInBackup : notices.notSaved, key);
+  // Without a mirror the answer comes at once, before write() has returned.
+  let stored: boolean | undefined;
+  let keptAtOnce: boolean | undefined;
+  stored = operatorStoreInstance.write(key, text, (kept) => {
+    if (stored === undefined) keptAtOnce = kept;
+    else if (!stored) tell(kept);
+  });
+  if (!stored) {
+    if (keptAtOnce !== undefined) tell(keptAtOnce);
     return false;
   }
   try {

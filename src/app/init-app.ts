@@ -1,4 +1,6 @@
 // The operator window's start-up: load, draw, intro, wiring, optional modules, last master.
+
+import { isStoredRecordText } from '../logic/stored-record.js';
 import { DEFAULT_LOGO_URL, loadFromLocalStorage } from './app-core.js';
 import { closeConfirmationModal, handleConfirmationAccept } from './confirm-dialog.js';
 import { resetAllRounds, resetRound, undoLastNumber } from './draw-actions.js';
@@ -19,6 +21,17 @@ import { runStartupIntro } from './startup-intro.js';
 
 const TAG = '[app-core]';
 export const UPDATE_CHECK_DELAY_MS = 3000;
+const LOST_NOTICE_MS = 20_000;
+
+/** One line for the operator when no stored copy of a record could be used. */
+export function lostRecordsNotice(keys: readonly string[], folder?: string): string {
+  const what = keys.includes(STORAGE_KEY_GAME)
+    ? keys.includes(STORAGE_KEY_SETTINGS)
+      ? 'Data permainan dan pengaturan'
+      : 'Data permainan'
+    : 'Data pengaturan';
+  return `${what} yang tersimpan rusak dan dimulai dari awal; salinannya disisihkan${folder ? ` di ${folder}` : ''}.`;
+}
 
 function on(id: string, action: () => void): void {
   byId(id)?.addEventListener('click', () => action());
@@ -64,7 +77,14 @@ export async function initApp(): Promise<void> {
   started = true;
   // The browser keeps its store in memory for seconds; the shell's copy may be newer after a crash.
   try {
-    await operatorStoreInstance.restoreFromMirror([STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS]);
+    const report = await operatorStoreInstance.restoreFromMirror(
+      [STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS],
+      undefined,
+      (_key, text) => isStoredRecordText(text),
+    );
+    if (report.lost.length > 0) {
+      showOperatorNotice(lostRecordsNotice(report.lost, report.asideFolder), 'records-lost', LOST_NOTICE_MS);
+    }
   } catch (error) {
     console.error(TAG, 'Pemulihan dari cermin gagal:', error);
   }

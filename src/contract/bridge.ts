@@ -69,6 +69,28 @@ export interface MirrorReadResult {
   message?: string;
 }
 
+/** Answer of `appStoreAPI.mirrorWrite`. */
+export interface MirrorWriteResult extends BridgeResult {
+  /** The data folder refused the write; the copy went to a fallback folder (`path`) instead. */
+  fallback?: true;
+}
+
+/** One copy of a mirrored entry; `place` names where it lies for `mirrorSetAside`. */
+export interface MirrorCopy {
+  value: string;
+  savedAt: number;
+  place: number;
+}
+
+/** Answer of `appStoreAPI.mirrorCopies`: every usable copy, newest first. */
+export interface MirrorCopiesResult {
+  ok: boolean;
+  copies: MirrorCopy[];
+  /** A copy could not be read as a mirror entry at all; it has been set aside. */
+  corrupt?: true;
+  message?: string;
+}
+
 export interface BridgeOperations {
   'couponMaster.saveMaster': { args: [text: unknown]; result: BridgeResult };
   'couponMaster.openMaster': { args: []; result: BridgeResult };
@@ -89,8 +111,17 @@ export interface BridgeOperations {
   'appUpdate.openExternal': { args: [address: unknown]; result: { ok: boolean } };
 
   /** Writes a store entry atomically into the data folder, so a crash cannot lose it. */
-  'appStore.mirrorWrite': { args: [key: unknown, value: unknown, savedAt: unknown]; result: BridgeResult };
+  'appStore.mirrorWrite': {
+    args: [key: unknown, value: unknown, savedAt: unknown];
+    result: MirrorWriteResult;
+  };
   'appStore.mirrorRead': { args: [key: unknown]; result: MirrorReadResult };
+  'appStore.mirrorCopies': { args: [key: unknown]; result: MirrorCopiesResult };
+  /** Moves unusable copies aside (mirror places, and the store's own text as a file); deletes nothing. */
+  'appStore.mirrorSetAside': {
+    args: [key: unknown, places: unknown, storeText: unknown];
+    result: BridgeResult;
+  };
 }
 
 export type BridgeOperation = keyof BridgeOperations;
@@ -121,6 +152,8 @@ export const BRIDGE_NAMESPACES = {
   appStoreAPI: {
     mirrorWrite: 'appStore.mirrorWrite',
     mirrorRead: 'appStore.mirrorRead',
+    mirrorCopies: 'appStore.mirrorCopies',
+    mirrorSetAside: 'appStore.mirrorSetAside',
   },
 } as const satisfies Record<string, Record<string, BridgeOperation>>;
 

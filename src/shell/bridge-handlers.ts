@@ -47,6 +47,9 @@ export function createHandlers(s: ShellServices): HandlerTable {
 
     'appStore.mirrorWrite': (_c, key, value, savedAt) => s.mirror.mirrorWrite(key, value, savedAt),
     'appStore.mirrorRead': (_c, key) => s.mirror.mirrorRead(key),
+    'appStore.mirrorCopies': (_c, key) => s.mirror.mirrorCopies(key),
+    'appStore.mirrorSetAside': (_c, key, places, storeText) =>
+      s.mirror.mirrorSetAside(key, places, storeText),
   };
 }
 

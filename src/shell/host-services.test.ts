@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogAnswer, DialogOptions, DialogService } from './dialogs.js';
 import {
@@ -240,6 +242,27 @@ describe('last master pointer', () => {
     await writeFile(path.join(dataDir, LAST_MASTER_FILE), `${master}\n`);
     expect(await services.getLastMaster()).toEqual({ ok: false, message: MESSAGES.openLastFailed });
   });
+
+  it.runIf(process.platform === 'linux').each([
+    ['a device', async () => '/dev/zero'],
+    [
+      'a FIFO',
+      async () => {
+        const fifo = path.join(tmp, 'pipe.kimkupon');
+        await promisify(execFile)('mkfifo', [fifo]);
+        return fifo;
+      },
+    ],
+    ['a folder', async () => tmp],
+  ])(
+    'answers a remembered %s at once with the message, and the pointer can be written again',
+    async (_name, make) => {
+      const { services } = setup();
+      expect(await services.rememberLastMaster(await make())).toEqual({ ok: true });
+      expect(await services.getLastMaster()).toEqual({ ok: false, message: MESSAGES.openLastFailed });
+      expect(await services.rememberLastMaster(path.join(tmp, 'next.kimkupon'))).toEqual({ ok: true });
+    },
+  );
 
   it('writes no pointer when the data folder is unknown', async () => {
     dataDir = '';

@@ -1,9 +1,10 @@
 // The shell's side of `couponMasterAPI`: dialogs, coupon master files, the last-master pointer
 // and PDF. The shell never looks inside a master: it moves the text and the pages check it.
-import { mkdir, open } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { BridgeResult } from '../contract/bridge.js';
 import { writeFileAtomic } from './atomic-write.js';
+import { ReadGate, readRegularTextFile, TooLargeError } from './bounded-read.js';
 import type { DialogAnswer, DialogOptions, DialogService } from './dialogs.js';
 import type { HostLog } from './host-log.js';
 
@@ -69,20 +70,13 @@ function isUsablePath(value: unknown): value is string {
   );
 }
 
-class TooLargeError extends Error {}
+/** Reads of master files give up after this long: a hung drive must not hang the window. */
+export const MASTER_READ_TIMEOUT_MS = 15_000;
+// Shared by every window: at most two such reads may hang at once (see ReadGate).
+const pageFileReads = new ReadGate(2);
 
-/** Reads a whole file as UTF-8, refusing one larger than `limit` bytes before reading it. */
-async function readTextLimited(file: string, limit: number): Promise<string> {
-  const handle = await open(file, 'r');
-  try {
-    const { size } = await handle.stat();
-    if (size > limit) throw new TooLargeError(`${file} holds ${size} bytes`);
-    const buffer = await handle.readFile();
-    if (buffer.length > limit) throw new TooLargeError(`${file} grew past ${limit} bytes`);
-    return buffer.toString('utf8');
-  } finally {
-    await handle.close();
-  }
+function readPageFile(file: string, limit: number): Promise<string> {
+  return readRegularTextFile(file, { limit, timeoutMs: MASTER_READ_TIMEOUT_MS, gate: pageFileReads });
 }
 
 export interface CouponMasterServiceDeps {
@@ -128,7 +122,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
 
   const readMaster = async (file: string, failMessage: string): Promise<BridgeResult> => {
     try {
-      const masterJson = await readTextLimited(file, MAX_MASTER_BYTES);
+      const masterJson = await readPageFile(file, MAX_MASTER_BYTES);
       return { ok: true, masterJson, fileName: path.basename(file), filePath: file };
     } catch (error) {
       log(`[host-services] cannot read coupon master ${file}`, error);
@@ -220,7 +214,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       }
       let remembered: string;
       try {
-        remembered = await readTextLimited(pointer, MAX_PATH_CHARS * 4);
+        remembered = await readPageFile(pointer, MAX_PATH_CHARS * 4);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { ok: false, missing: true };
         log(`[host-services] cannot read ${pointer}`, error);

@@ -19,7 +19,7 @@ import type { LaunchOptions } from './options.js';
 import { getDataDir, getDefaultProfileDir } from './portable-paths.js';
 import { serveAppFile } from './serve-app.js';
 import { acquireInstanceLock } from './single-instance.js';
-import { createStoreMirror } from './store-mirror.js';
+import { createStoreMirror, mirrorFallbackBases } from './store-mirror.js';
 import { createCheckHandler, resolveUpdateFeedUrls } from './update-check.js';
 import { classifyAddress, isAllowedRequest, OPERATOR_WINDOW_SIZE } from './window-rules.js';
 import { WindowManager } from './windows.js';
@@ -230,7 +230,11 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
   const handlers = createHandlers({
     windows: wm,
     couponMaster,
-    mirror: createStoreMirror({ getDataDir: dataDirOf, log }),
+    mirror: createStoreMirror({
+      getDataDir: dataDirOf,
+      getFallbackBases: () => mirrorFallbackBases(env),
+      log,
+    }),
     getVersion,
     checkForUpdate,
     openExternal,

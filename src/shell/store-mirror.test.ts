@@ -1,8 +1,12 @@
+import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStoreMirror } from './store-mirror.js';
+import { createStoreMirror, mirrorFileName } from './store-mirror.js';
+
+const execFileAsync = promisify(execFile);
 
 let dataDir: string;
 beforeEach(async () => {
@@ -82,5 +86,107 @@ describe('store mirror', () => {
       ok: false,
       message: expect.any(String),
     });
+  });
+});
+
+describe('store mirror when the data folder refuses writes', () => {
+  const key = 'kim_operator_game';
+  const setup = async () => {
+    const fallbackBase = path.join(dataDir, 'user');
+    const primaryData = path.join(dataDir, 'stick');
+    const mirror = createStoreMirror({
+      getDataDir: () => primaryData,
+      getFallbackBases: () => [fallbackBase],
+      log: vi.fn(),
+    });
+    // A folder where the entry's file belongs: every write there fails.
+    const blockGame = () => mkdir(path.join(primaryData, 'store-mirror', `${key}.json`), { recursive: true });
+    return { mirror, fallbackBase, primaryData, blockGame };
+  };
+
+  it('falls back, says so, reads the newest copy from either place and returns when it can', async () => {
+    const { mirror, fallbackBase, primaryData, blockGame } = await setup();
+    expect(await mirror.mirrorWrite(key, '{"n":1}', 1)).toEqual({ ok: true });
+    await rm(path.join(primaryData, 'store-mirror', `${key}.json`));
+    await blockGame();
+    const fell = await mirror.mirrorWrite(key, '{"n":2}', 2);
+    expect(fell).toMatchObject({ ok: true, fallback: true });
+    expect(fell.path!.startsWith(path.join(fallbackBase, 'store-mirror-fallback'))).toBe(true);
+    expect(await mirror.mirrorRead(key)).toEqual({ ok: true, value: '{"n":2}', savedAt: 2 });
+    expect(await mirror.mirrorCopies(key)).toMatchObject({
+      ok: true,
+      copies: [{ value: '{"n":2}', savedAt: 2, place: 1 }],
+    });
+    // Another data folder never sees this one's fallback copies.
+    const other = createStoreMirror({
+      getDataDir: () => path.join(dataDir, 'other'),
+      getFallbackBases: () => [fallbackBase],
+      log: vi.fn(),
+    });
+    expect(await other.mirrorRead(key)).toEqual({ ok: false, missing: true });
+
+    await rm(path.join(primaryData, 'store-mirror', `${key}.json`), { recursive: true });
+    expect(await mirror.mirrorWrite(key, '{"n":3}', 3)).toEqual({ ok: true });
+    expect((await mirror.mirrorCopies(key)).copies.map((c) => [c.savedAt, c.place])).toEqual([
+      [3, 0],
+      [2, 1],
+    ]);
+  });
+
+  it('answers a failure when no place takes the write', async () => {
+    const mirror = createStoreMirror({
+      getDataDir: () => dataDir,
+      getFallbackBases: () => [path.join(dataDir, 'blocked-file')],
+      log: vi.fn(),
+    });
+    await writeFile(path.join(dataDir, 'store-mirror'), 'x');
+    await writeFile(path.join(dataDir, 'blocked-file'), 'x');
+    expect(await mirror.mirrorWrite(key, 'v', 1)).toEqual({ ok: false, message: expect.any(String) });
+  });
+
+  it('sets unreadable and refused copies aside, and the store text beside them, deleting nothing', async () => {
+    const { mirror, primaryData } = await setup();
+    const folder = path.join(primaryData, 'store-mirror');
+    await mkdir(folder, { recursive: true });
+    await writeFile(path.join(folder, `${key}.json`), '{"key":');
+    expect(await mirror.mirrorCopies(key)).toEqual({ ok: true, copies: [], corrupt: true });
+    expect(await readdir(folder)).toEqual(['set-aside']);
+    const [unreadable] = await readdir(path.join(folder, 'set-aside'));
+    expect(await readFile(path.join(folder, 'set-aside', unreadable!), 'utf8')).toBe('{"key":');
+
+    await mirror.mirrorWrite(key, 'null', 5);
+    const answer = await mirror.mirrorSetAside(key, [0, 7, 'x'], '{rusak');
+    expect(answer).toMatchObject({ ok: true, path: path.join(folder, 'set-aside') });
+    expect(await mirror.mirrorRead(key)).toEqual({ ok: false, missing: true });
+    const kept = await Promise.all(
+      (await readdir(path.join(folder, 'set-aside'))).map((f) =>
+        readFile(path.join(folder, 'set-aside', f), 'utf8'),
+      ),
+    );
+    expect(kept.sort()).toEqual(
+      ['{"key":', '{rusak', JSON.stringify({ key, savedAt: 5, value: 'null' })].sort(),
+    );
+  });
+
+  it.each([
+    ['a folder', (file: string) => mkdir(file)],
+    ['a FIFO', (file: string) => execFileAsync('mkfifo', [file])],
+  ])('reads past %s in the entry’s place at once, and writes still land', async (_name, make) => {
+    const { mirror, primaryData } = await setup();
+    await mkdir(path.join(primaryData, 'store-mirror'), { recursive: true });
+    await make(path.join(primaryData, 'store-mirror', `${key}.json`));
+    expect(await mirror.mirrorRead(key)).toEqual({ ok: false, message: expect.any(String) });
+    expect(await mirror.mirrorWrite(key, '{"n":1}', 1)).toMatchObject({ ok: true });
+    expect(await mirror.mirrorRead(key)).toEqual({ ok: true, value: '{"n":1}', savedAt: 1 });
+  });
+});
+
+describe('mirror file names', () => {
+  it.each([
+    ['kim_operator_game', 'kim_operator_game.json'],
+    ['kim_coupon_claims_0A1B2C3D:2', 'kim_coupon_claims_0A1B2C3D%3a2.json'],
+    ['kim_../x', 'kim_..%2fx.json'],
+  ])('%s → %s', (key, name) => {
+    expect(mirrorFileName(key)).toBe(name);
   });
 });

@@ -1,9 +1,11 @@
 // Playwright fixtures that start the real shell in-process on temporary folders.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readlink, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, type Page } from '@playwright/test';
+import { chromium } from 'playwright-core';
 import { type App, launch } from '../../dist/shell/shell/launch.js';
 import type { LaunchOptions } from '../../dist/shell/shell/options.js';
 
@@ -176,4 +178,66 @@ channel.onmessage = (e) => { window.received.push(e.data); };
   await writeFile(join(appDir, 'e2e', 'probe.html'), page('Probe'));
   await writeFile(join(appDir, 'e2e', 'other.html'), page('Other'));
   return appDir;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForDebugPort(port: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const ok = await fetch(`http://127.0.0.1:${port}/json/version`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the browser never opened its debug port');
+}
+
+/** Starts the shell as its own process and connects to its browser; the operator page is ready. */
+export async function startShell(profile: string, data: string, env: NodeJS.ProcessEnv) {
+  const port = await freePort();
+  const child = spawnShell(
+    ['--headless', '--profile', profile, '--data-dir', data, '--debug-port', String(port)],
+    env,
+  );
+  await waitForDebugPort(port);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const context = browser.contexts()[0]!;
+  const deadline = Date.now() + 10_000;
+  while (!context.pages().some((p) => p.url().endsWith('/aplikasi_kim.html')) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const operator = context.pages().find((p) => p.url().endsWith('/aplikasi_kim.html'))!;
+  await operator.waitForFunction(() => typeof window.appStoreAPI === 'object');
+  return { child, browser, operator };
+}
+
+export type RunningShell = Awaited<ReturnType<typeof startShell>>;
+
+/** A crash or power cut: the browser and the shell are killed at once, nothing is flushed. */
+export async function killShell(shell: RunningShell, profile: string): Promise<void> {
+  process.kill(await browserPid(profile), 'SIGKILL');
+  shell.child.kill('SIGKILL');
+  await exitOf(shell.child);
+  await shell.browser.close().catch(() => {});
+}
+
+/** The operator closes the last window: the browser writes its store and the shell ends. */
+export async function closeShell(shell: RunningShell): Promise<number | null> {
+  await shell.operator.close();
+  const code = await exitOf(shell.child);
+  await shell.browser.close().catch(() => {});
+  return code;
 }

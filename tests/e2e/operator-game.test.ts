@@ -262,7 +262,8 @@ test('a second window hears one STATE_UPDATED per save; a full store is reported
   await expect.poll(got).toHaveLength(3);
   expect(await got()).toEqual(Array(3).fill({ type: 'STATE_UPDATED' }));
 
-  // Fill the store: the call stays on the screen, nothing is announced, the operator is told.
+  // Fill the store: the call stays on the screen, nothing is announced, the operator is told that
+  // the shell's backup kept it.
   await page.evaluate(() => {
     const chunk = 'x'.repeat(512 * 1024);
     const fits = (key: string, value: string) => {
@@ -281,7 +282,8 @@ test('a second window hears one STATE_UPDATED per save; a full store is reported
     if (fits('kim_fill_pad', pad)) while (fits('kim_fill_pad', pad + 'x')) pad += 'x';
   });
   await mark(page, 80);
-  await expect(page.locator('.operator-notice')).toContainText('Permainan tidak dapat disimpan');
+  await expect(page.locator('.operator-notice')).toContainText('permainan tetap tersimpan di cadangan');
+  await expect(page.locator('.operator-notice')).not.toContainText('tidak dapat disimpan');
   await expect(page.locator('#main-number-display')).toHaveText('80');
   await page.waitForTimeout(300);
   expect(await got()).toHaveLength(3);

@@ -1,51 +1,15 @@
 // The shell as a user starts it: its own process, a second start, a crash.
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { browserPid, exitOf, expect, makeWorkDir, spawnShell, test, testEnv } from './fixtures.js';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForDebugPort(port: number): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const ok = await fetch(`http://127.0.0.1:${port}/json/version`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ok) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the browser never opened its debug port');
-}
-
-async function startShell(profile: string, data: string, env: NodeJS.ProcessEnv) {
-  const port = await freePort();
-  const child = spawnShell(
-    ['--headless', '--profile', profile, '--data-dir', data, '--debug-port', String(port)],
-    env,
-  );
-  await waitForDebugPort(port);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const context = browser.contexts()[0]!;
-  const deadline = Date.now() + 10_000;
-  while (!context.pages().some((p) => p.url().endsWith('/aplikasi_kim.html')) && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  const operator = context.pages().find((p) => p.url().endsWith('/aplikasi_kim.html'))!;
-  await operator.waitForFunction(() => typeof window.appStoreAPI === 'object');
-  return { child, browser, operator };
-}
+import {
+  browserPid,
+  exitOf,
+  expect,
+  makeWorkDir,
+  spawnShell,
+  startShell,
+  test,
+  testEnv,
+} from './fixtures.js';
 
 test('a second start raises the running app and ends; closing the last window ends the first', async () => {
   const { workDir, browserStandIn } = await makeWorkDir();
