@@ -2,6 +2,7 @@
 // made to the live record, stored whole, announced on the game channel, then the save listeners
 // (the screen) redraw.
 import { STATE_UPDATED, type StateUpdatedMessage } from '../contract/messages.js';
+import type { GameChange, GameStep } from '../logic/game-actions.js';
 import { createDefaultGameState, type GameState } from '../logic/game-state.js';
 import { gameStateFromText, settingsFromText } from '../logic/operator-records.js';
 import { createDefaultSettings, type OperatorSettings } from '../logic/operator-settings.js';
@@ -140,4 +141,16 @@ export function saveGameState(): void {
 export function saveSettingsState(): void {
   storeRecord(STORAGE_KEY_SETTINGS, currentSettings, SETTINGS_NOT_SAVED);
   announceSaved('settings');
+}
+
+/**
+ * Lays a game action's new record over the live one (the same object, so every holder of it sees
+ * the change), runs `beforeSave`, then saves. Nothing happens for an action that changes nothing.
+ */
+export function applyGameStep(step: GameStep | null, beforeSave?: () => void): GameChange | null {
+  if (!step) return null;
+  Object.assign(gameState, step.state);
+  beforeSave?.();
+  saveGameState();
+  return step.change;
 }

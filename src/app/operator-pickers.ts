@@ -1,9 +1,10 @@
 // The round picker and the row-count picker of the operator panel.
 import { getContrastColor } from '../logic/contrast-color.js';
+import { chooseRound as chooseRoundStep, setPlayRows as setPlayRowsStep } from '../logic/game-actions.js';
 import { FALLBACK_ROUND_COLOR, getActiveRound, type Round } from '../logic/game-state.js';
-import { choosePlayRows, clampPlayRows, MAX_PLAY_ROWS } from '../logic/play-rows.js';
+import { clampPlayRows, MAX_PLAY_ROWS } from '../logic/play-rows.js';
 import { shortRoundName } from '../logic/round-name.js';
-import { gameState, saveGameState } from './app-core.js';
+import { applyGameStep, gameState } from './app-core.js';
 import { byId, setText } from './operator-dom.js';
 import { callOperatorHook, getMaximumCouponRows } from './operator-hooks.js';
 
@@ -77,12 +78,10 @@ export function updatePickerLabels(): void {
 }
 
 export function setPlayRows(count: unknown): void {
-  const next = choosePlayRows(gameState, count, getMaximumCouponRows());
-  gameState.playRows = next.playRows;
-  gameState.playRowsChosen = next.playRowsChosen;
-  closeAllPickers();
-  updatePickerLabels();
-  saveGameState();
+  applyGameStep(setPlayRowsStep(gameState, count, getMaximumCouponRows()), () => {
+    closeAllPickers();
+    updatePickerLabels();
+  });
 }
 
 export function renderPlayRowsOptions(
@@ -124,10 +123,10 @@ export function renderPlayRowsOptions(
 }
 
 function chooseRound(index: number): void {
-  gameState.activeRoundIndex = index;
-  callOperatorHook('loadClaimedCouponSerials');
-  closeAllPickers();
-  saveGameState();
+  applyGameStep(chooseRoundStep(gameState, index), () => {
+    callOperatorHook('loadClaimedCouponSerials');
+    closeAllPickers();
+  });
 }
 
 /** Rebuilds the round picker: one button per round, the active one in its colour. */
