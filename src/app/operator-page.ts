@@ -1,6 +1,7 @@
 // The operator page's modules, in the order each relies on the ones before it.
 import './shared/sync-channel.js';
 import './app-core.js';
+import './core/coupon-master.js';
 import { initApp } from './init-app.js';
 import { connectOperatorScreen } from './operator-screen.js';
 

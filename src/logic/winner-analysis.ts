@@ -1,0 +1,215 @@
+// Who has won: the rows of every coupon against the called numbers of the active round. The
+// operator window runs it on every refresh and the verification window on every state it
+// receives; both start from scratch each time, so nothing can go stale between calls.
+import { BOARD_SIZE, normalizeCalledNumber } from './called-numbers.js';
+import { MAX_PLAY_ROWS } from './play-rows.js';
+
+/** Call position of each board number (index = number), 0 when not called. */
+export type CallOrder = Int32Array;
+
+/**
+ * The called numbers of a history: each once, in call order (a repeat keeps its first place),
+ * as decimal texts without leading zero, and the 1-based position of each.
+ */
+export function buildCallOrder(history: readonly unknown[]): { drawn: string[]; order: CallOrder } {
+  const order = new Int32Array(BOARD_SIZE + 1);
+  const drawn: string[] = [];
+  for (let i = 0; i < history.length; i++) {
+    const text = normalizeCalledNumber(history[i]);
+    if (text === null) continue;
+    const n = Number(text);
+    if (n < 1 || n > BOARD_SIZE || order[n] !== 0) continue;
+    order[n] = i + 1;
+    drawn.push(text);
+  }
+  return { drawn, order };
+}
+
+/** Position of a cell's number in the calls; 0 for a number not called or a cell that is none. */
+export function drawOrderOf(cell: unknown, order: CallOrder): number {
+  return typeof cell === 'number' && Number.isInteger(cell) && cell >= 1 && cell <= BOARD_SIZE
+    ? (order[cell] as number)
+    : 0;
+}
+
+export interface CompletedRow {
+  rowIndex: number;
+  /** The call that completed the row: the largest position among its numbers. */
+  completionOrder: number;
+}
+
+export interface RowAnalysis {
+  /** Complete rows by ascending completion order (row order on equal calls). */
+  completed: CompletedRow[];
+  /** Uncalled numbers left in each incomplete row. */
+  remaining: number[];
+  /** The one missing number of every row that misses exactly one, each once, in row order. */
+  singleMissing: number[];
+  totalRows: number;
+}
+
+/**
+ * A row is complete when every number cell in it has been called. A matrix that is not a list
+ * has no rows; a row that is not a list, or holds a cell that is no board number, never completes.
+ */
+export function countCompletedRows(matrix: unknown, order: CallOrder): RowAnalysis {
+  const completed: CompletedRow[] = [];
+  const remaining: number[] = [];
+  const singleMissing: number[] = [];
+  if (!Array.isArray(matrix)) return { completed, remaining, singleMissing, totalRows: 0 };
+  for (let r = 0; r < matrix.length; r++) {
+    const row: unknown = matrix[r];
+    if (!Array.isArray(row)) {
+      remaining.push(0);
+      continue;
+    }
+    let latest = 0;
+    let missing = 0;
+    let missingNumber = 0;
+    for (let k = 0; k < row.length; k++) {
+      const cell: unknown = row[k];
+      if (cell === null || cell === undefined) continue;
+      const at = drawOrderOf(cell, order);
+      if (at === 0) {
+        missing++;
+        missingNumber = typeof cell === 'number' ? cell : 0;
+      } else if (at > latest) latest = at;
+    }
+    if (missing === 0 && latest > 0) completed.push({ rowIndex: r, completionOrder: latest });
+    else {
+      remaining.push(missing);
+      const onBoard = Number.isInteger(missingNumber) && missingNumber >= 1 && missingNumber <= BOARD_SIZE;
+      if (missing === 1 && onBoard && !singleMissing.includes(missingNumber))
+        singleMissing.push(missingNumber);
+    }
+  }
+  completed.sort((a, b) => a.completionOrder - b.completionOrder || a.rowIndex - b.rowIndex);
+  return { completed, remaining, singleMissing, totalRows: matrix.length };
+}
+
+/** Rows per coupon: the master's `matrixRows` as a number; 6 without a master or when unreadable. */
+export function couponRowCount(matrixRows: unknown): number {
+  const n = typeof matrixRows === 'number' ? matrixRows : Number(matrixRows);
+  return Number.isInteger(n) && n >= 1 ? n : MAX_PLAY_ROWS;
+}
+
+/** The active stage S: the chosen row count (or R when none is chosen), within 1..R. */
+export function activeStage(playRowsChosen: boolean, playRows: unknown, rowCount: number): number {
+  const picked = Math.trunc(Number(playRows));
+  const s = playRowsChosen && Number.isFinite(picked) ? picked : rowCount;
+  return Math.min(rowCount, Math.max(1, s));
+}
+
+export interface AnalysedCoupon {
+  serial: unknown;
+  matrix: unknown;
+  [member: string]: unknown;
+}
+
+export interface WinnerRecord {
+  coupon: AnalysedCoupon;
+  completedAt: number;
+  winningRows: number[];
+}
+
+export interface AwaitedNumber {
+  angka: number;
+  kupon: number;
+}
+
+export interface WinnerAnalysis {
+  stage: number;
+  /** Winners of the stage in master order. */
+  winners: WinnerRecord[];
+  /** The winners whose winning call is the latest among all winners, by ascending serial. */
+  latestWinners: WinnerRecord[];
+  /** Distinct serials among the winners. */
+  total: number;
+  /** Serials of the coupons one number short of the stage, in master order. */
+  nearWinners: unknown[];
+  /** At most six, by weight descending, then number ascending. */
+  awaited: AwaitedNumber[];
+}
+
+export const MAX_AWAITED_NUMBERS = 6;
+
+function serialValue(serial: unknown): number {
+  const n = typeof serial === 'number' ? serial : Number(serial);
+  return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
+}
+
+/** The winners, latest winners, near winners and awaited numbers of stage S. */
+export function analyseWinners(
+  coupons: readonly AnalysedCoupon[],
+  order: CallOrder,
+  callCount: number,
+  stage: number,
+): WinnerAnalysis {
+  const winners: WinnerRecord[] = [];
+  const nearWinners: unknown[] = [];
+  const weights = new Int32Array(BOARD_SIZE + 1);
+  const serials = new Set<string>();
+  let latestAt = 0;
+  for (const coupon of coupons) {
+    const rows = countCompletedRows(coupon?.matrix, order);
+    const complete = rows.completed.length;
+    if (complete >= stage) {
+      const completedAt = (rows.completed[stage - 1] as CompletedRow).completionOrder;
+      const winningRows =
+        completedAt === callCount
+          ? rows.completed
+              .filter((row) => row.completionOrder === completedAt)
+              .map((row) => row.rowIndex)
+              .sort((a, b) => a - b)
+          : [];
+      winners.push({ coupon, completedAt, winningRows });
+      serials.add(String(coupon.serial));
+      if (completedAt > latestAt) latestAt = completedAt;
+    } else if (complete === stage - 1 && rows.singleMissing.length > 0) {
+      nearWinners.push(coupon.serial);
+      for (const n of rows.singleMissing) weights[n] = (weights[n] as number) + 1;
+    }
+  }
+  const latestWinners = winners
+    .filter((w) => w.completedAt === latestAt)
+    .sort((a, b) => serialValue(a.coupon.serial) - serialValue(b.coupon.serial));
+  const awaited: AwaitedNumber[] = [];
+  for (let n = 1; n <= BOARD_SIZE; n++) {
+    const kupon = weights[n] as number;
+    if (kupon > 0) awaited.push({ angka: n, kupon });
+  }
+  awaited.sort((a, b) => b.kupon - a.kupon || a.angka - b.angka);
+  return {
+    stage,
+    winners,
+    latestWinners,
+    total: serials.size,
+    nearWinners,
+    awaited: awaited.slice(0, MAX_AWAITED_NUMBERS),
+  };
+}
+
+/** A coupon's standing as the verification window shows it. */
+export interface CouponAnalysisRecord {
+  completedRows: number;
+  totalRows: number;
+  /** Index N − 1: the call at which the coupon reached N complete rows. */
+  completedAtByStage: number[];
+  wonStages: number[];
+  fullHouse: boolean;
+  /** Fewest uncalled numbers of an incomplete row; null when every row is complete. */
+  closestRowRemaining: number | null;
+}
+
+export function couponAnalysisRecord(matrix: unknown, order: CallOrder): CouponAnalysisRecord {
+  const rows = countCompletedRows(matrix, order);
+  const completedRows = rows.completed.length;
+  return {
+    completedRows,
+    totalRows: rows.totalRows,
+    completedAtByStage: rows.completed.map((row) => row.completionOrder),
+    wonStages: Array.from({ length: completedRows }, (_, i) => i + 1),
+    fullHouse: rows.totalRows > 0 && completedRows === rows.totalRows,
+    closestRowRemaining: rows.remaining.length > 0 ? Math.min(...rows.remaining) : null,
+  };
+}
