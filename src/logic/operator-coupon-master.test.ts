@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateKimCardData } from './coupon-card.js';
-import {
-  buildCouponMaster,
-  DEFAULT_GENERATOR_SETTINGS,
-  DEFAULT_LOGO_REFERENCE,
-  serializeCouponMaster,
-} from './coupon-master.js';
+import { buildCouponMaster, serializeCouponMaster } from './coupon-master.js';
+import { DEFAULT_GENERATOR_SETTINGS, DEFAULT_LOGO_REFERENCE } from './generator-settings.js';
 import { buildCouponMasterFingerprint, validateOperatorCouponMaster } from './operator-coupon-master.js';
 import { createSeededUint32Source, randomIntFrom } from './random.js';
 

@@ -5,12 +5,12 @@ import { CARD_COLUMNS, MAX_CARD_ROWS, NUMBERS_PER_ROW } from './coupon-card.js';
 import {
   COUPON_MASTER_FORMAT,
   COUPON_MASTER_VERSION,
-  computeCouponMasterFingerprint,
   isValidCouponMatrix,
   MASTER_COUNT_MISMATCH_MESSAGE,
   MASTER_FORMAT_INVALID_MESSAGE,
   masterCouponInvalidMessage,
 } from './coupon-master.js';
+import { computeCouponMasterFingerprint } from './fingerprint.js';
 import { formatSerial } from './format.js';
 import { readDecimalNumber } from './read-decimal-number.js';
 

@@ -3,12 +3,8 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import {
-  buildCouponMaster,
-  DEFAULT_GENERATOR_SETTINGS,
-  DEFAULT_LOGO_REFERENCE,
-  serializeCouponMaster,
-} from '../../src/logic/coupon-master.js';
+import { buildCouponMaster, serializeCouponMaster } from '../../src/logic/coupon-master.js';
+import { DEFAULT_GENERATOR_SETTINGS, DEFAULT_LOGO_REFERENCE } from '../../src/logic/generator-settings.js';
 import { expect, test } from './fixtures.js';
 
 /** A card from rows of five numbers, each number in its column. */

@@ -10,8 +10,8 @@ import {
   TOGGLE_CLAIM,
 } from '../../contract/messages.js';
 import { APP_PAGES, pageAddress, pageKey } from '../../contract/pages.js';
-import { fnv1aHash } from '../../logic/coupon-master.js';
 import { buildCouponState } from '../../logic/coupon-state.js';
+import { fnv1aHash } from '../../logic/fingerprint.js';
 import { formatCount, formatSerial } from '../../logic/format.js';
 import type { Round } from '../../logic/game-state.js';
 import {
