@@ -15,7 +15,11 @@ export async function openExternalAddress(
 ): Promise<{ ok: boolean }> {
   if (typeof address !== 'string') return { ok: false };
   const trimmed = address.trim();
-  if (!WEB_ADDRESS.test(trimmed)) return { ok: false };
+  if (!WEB_ADDRESS.test(trimmed)) {
+    // Mail links and other schemes: only web addresses leave the app.
+    log(`[external] refused ${JSON.stringify(trimmed.slice(0, 200)).slice(1, -1)}`);
+    return { ok: false };
+  }
   let normalised: string;
   try {
     // The opener runs a system command: hand it the parsed, percent-encoded form only.

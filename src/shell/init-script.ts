@@ -69,27 +69,37 @@ function pageInit(config: InitConfig): void {
     },
   });
 
-  const webAddress = (raw: unknown): string | null => {
+  // An address that would leave the app: web addresses (which the shell hands to the system
+  // browser) and every other scheme the browser would give to a system program (mail, telephone,
+  // custom protocols), which the shell refuses. App pages and inline data stay with the browser.
+  const leavingAddress = (raw: unknown): string | null => {
     try {
       const url = new URL(String(raw ?? ''), location.href);
-      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== config.origin)
-        return url.href;
+      if (url.protocol === 'https:' && url.origin === config.origin) return null;
+      if (['data:', 'blob:', 'about:', 'javascript:'].includes(url.protocol)) return null;
+      return url.href;
     } catch {
       // unreadable addresses are left to the browser, which the shell's rules cover
     }
     return null;
   };
+  const toShell = (address: string) => void call('appUpdate.openExternal', [address]);
 
   // Web addresses open in the system browser; no window flashes up first.
   const nativeOpen = window.open.bind(window);
   // The shell opens child windows through this one, which a page cannot replace.
   Object.defineProperty(w, '__selvoraOpenWindow', { value: nativeOpen });
   window.open = (url?: unknown, target?: string, features?: string) => {
-    const external = webAddress(url);
-    if (external) {
-      void call('appUpdate.openExternal', [external]);
+    const leaving = leavingAddress(url);
+    if (leaving) {
+      toShell(leaving);
       return null;
     }
+    // A window on inline content would hold whatever a page put there: no app window.
+    const text = String(url ?? '')
+      .trim()
+      .toLowerCase();
+    if (text.startsWith('blob:') || text.startsWith('data:')) return null;
     return nativeOpen(url, target, features);
   };
 
@@ -97,16 +107,16 @@ function pageInit(config: InitConfig): void {
     if (event.defaultPrevented) return;
     const link = event.target?.closest?.('a[href]') ?? null;
     if (!link) return;
-    const external = webAddress(link.getAttribute('href'));
-    if (!external) return;
+    const leaving = leavingAddress(link.getAttribute('href'));
+    if (!leaving) return;
     event.preventDefault();
-    void call('appUpdate.openExternal', [external]);
+    toShell(leaving);
   };
   document.addEventListener('click', onLinkClick, true);
   document.addEventListener('auxclick', onLinkClick, true);
 
-  // The page replacing itself by a web address (location, forms): the address goes to the system
-  // browser and the page stays, instead of being left on an error page.
+  // The page replacing itself by an address outside the app (location, forms): the address goes
+  // to the shell's rule and the page stays, instead of being left on an error page.
   const nav = w.navigation as
     | {
         addEventListener(
@@ -116,10 +126,10 @@ function pageInit(config: InitConfig): void {
       }
     | undefined;
   nav?.addEventListener('navigate', (event) => {
-    const external = webAddress(event.destination.url);
-    if (!external || !event.cancelable) return;
+    const leaving = leavingAddress(event.destination.url);
+    if (!leaving || !event.cancelable) return;
     event.preventDefault();
-    void call('appUpdate.openExternal', [external]);
+    toShell(leaving);
   });
 }
 

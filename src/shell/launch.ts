@@ -21,7 +21,7 @@ import { serveAppFile } from './serve-app.js';
 import { acquireInstanceLock } from './single-instance.js';
 import { createStoreMirror, mirrorFallbackBases } from './store-mirror.js';
 import { createCheckHandler, resolveUpdateFeedUrls } from './update-check.js';
-import { classifyAddress, isAllowedRequest, OPERATOR_WINDOW_SIZE } from './window-rules.js';
+import { classifyAddress, isAllowedRequest, isAppPageAddress, OPERATOR_WINDOW_SIZE } from './window-rules.js';
 import { WindowManager } from './windows.js';
 
 export const OPERATOR_PAGE = `${APP_ORIGIN}/${APP_PAGES.operator.path}`;
@@ -97,6 +97,10 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
     '--disable-quic',
     '--no-default-browser-check',
     '--disable-features=Translate,MediaRouter,OptimizationHints',
+    // No UDP from pages: WebRTC passes the request filter. The first switch is the one this
+    // Chromium obeys (measured); the second is the managed-policy name other builds read.
+    '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+    '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
   ];
   if (options.debugPort)
     args.push(`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1');
@@ -243,13 +247,7 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
 
   await context.exposeBinding(BRIDGE_BINDING, (source, op: unknown, callArgs: unknown) => {
     // Only the app's own pages may use the bridge.
-    let origin = '';
-    try {
-      origin = new URL(source.frame.url()).origin;
-    } catch {
-      // unreadable: refused below
-    }
-    if (origin !== APP_ORIGIN)
+    if (!isAppPageAddress(source.frame.url()))
       return { ok: false, message: 'Ditolak: halaman ini bukan bagian dari Selvora.' };
     return dispatchBridgeCall(handlers, { page: source.page }, op, callArgs, log);
   });

@@ -43,6 +43,9 @@ describe('classifyAddress', () => {
     ['ftp://example.com/file', undefined, 'blocked'],
     ['file:///etc/passwd', undefined, 'blocked'],
     ['javascript:alert(1)', undefined, 'blocked'],
+    // Made by an app page, so of the app's origin, but holding whatever the page put in it.
+    ['blob:https://selvora.localhost/6f1c0c9e-1111-4222-8333-944445555666', undefined, 'blocked'],
+    ['mailto:panitia@example.com', undefined, 'blocked'],
     ['no scheme', undefined, 'unreadable'],
   ])('%s -> %s', (address, base, kind) => expect(classifyAddress(address, base)).toBe(kind));
 });

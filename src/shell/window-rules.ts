@@ -38,6 +38,19 @@ export function childWindowSize(address: string): WindowSize {
   return DEFAULT_CHILD_WINDOW_SIZE;
 }
 
+/**
+ * One of the app's own pages. A blob: address made by an app page has the app's origin too, but
+ * its content is whatever a page put into it: it is no app page and gets no bridge.
+ */
+function isAppUrl(url: URL): boolean {
+  return url.protocol === 'https:' && url.origin === APP_ORIGIN;
+}
+
+export function isAppPageAddress(address: string): boolean {
+  const url = parseAddress(address);
+  return url !== null && isAppUrl(url);
+}
+
 export type AddressKind = 'app' | 'web' | 'blocked' | 'unreadable';
 
 /**
@@ -47,7 +60,7 @@ export type AddressKind = 'app' | 'web' | 'blocked' | 'unreadable';
 export function classifyAddress(address: string, base?: string): AddressKind {
   const url = parseAddress(address, base);
   if (!url) return 'unreadable';
-  if (url.origin === APP_ORIGIN) return 'app';
+  if (isAppUrl(url)) return 'app';
   if (url.protocol === 'http:' || url.protocol === 'https:') return 'web';
   return 'blocked';
 }
