@@ -87,9 +87,7 @@ function oracleMessage(doc: unknown): string {
   if (!Array.isArray(coupons)) return format;
 
   const defaultLogo =
-    logo === '../../selvora-logo.png' ||
-    logo === 'https://selvora.localhost/selvora-logo.png' ||
-    (logo.startsWith('file:') && logo.endsWith('/selvora-logo.png'));
+    logo === '../../selvora-logo.png' || logo === 'https://selvora.localhost/selvora-logo.png';
   if (!defaultLogo && !/^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(logo)) {
     return 'Logo di dalam master tidak valid.';
   }

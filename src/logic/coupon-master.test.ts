@@ -353,6 +353,13 @@ describe('validateCouponMaster', () => {
       MASTER_LOGO_INVALID_MESSAGE,
     ],
     [
+      "a user's own picture that carries the built-in logo's name",
+      changed(doc, (d) => {
+        d.branding.logoDataUrl = 'file:///C:/Users/x/Desktop/selvora-logo.png';
+      }),
+      MASTER_LOGO_INVALID_MESSAGE,
+    ],
+    [
       'an empty logo',
       changed(doc, (d) => {
         d.branding.logoDataUrl = '';
@@ -439,7 +446,6 @@ describe('validateCouponMaster', () => {
   it.each([
     ['the relative default logo', DEFAULT_LOGO_REFERENCE],
     ["the app's own address of it", 'https://selvora.localhost/selvora-logo.png'],
-    ['a local file location of it', 'file:///C:/Program%20Files/Selvora/resources/app/selvora-logo.png'],
     ['a jpeg', 'data:image/jpeg;base64,/9j/4AAQ+/='],
     ['a webp', 'data:image/webp;base64,UklGRg=='],
     ['a 16 MiB logo', `data:image/png;base64,${'A'.repeat(16 * 1024 * 1024 - 22)}`],

@@ -72,10 +72,23 @@ describe('fingerprint payload', () => {
     expect(computeCouponMasterFingerprint(DEFAULT_GENERATOR_SETTINGS, undefined)).toBe('');
     expect(computeCouponMasterFingerprint(DEFAULT_GENERATOR_SETTINGS, null)).toBe('');
     expect(computeCouponMasterFingerprint(undefined, [])).toBe(fnv1aHash('{"settings":null,"coupons":[]}'));
-    let deep: unknown = [];
-    for (let i = 0; i < 200_000; i++) deep = [deep];
-    expect(computeCouponMasterFingerprint({ extra: deep }, [])).toBe('');
     const unprintable = { serial: 1, matrix: [[{ toString: 1, valueOf: 1 }]] };
     expect(computeCouponMasterFingerprint(null, [unprintable])).toBe('');
+  });
+
+  it('writes a settings member nested far past the stack, so such a master still gets its 8 digits', () => {
+    let deep: unknown = [];
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    const nested = '['.repeat(200_001) + ']'.repeat(200_001);
+    expect(computeCouponMasterFingerprint({ extra: deep }, [])).toBe(
+      fnv1aHash(`{"settings":{"extra":${nested}},"coupons":[]}`),
+    );
+    const objects = JSON.parse(`${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`);
+    expect(computeCouponMasterFingerprint({ x: 1, extra: objects, y: [true, null] }, [])).toMatch(
+      /^[0-9A-F]{8}$/,
+    );
+    expect(buildFingerprintPayload({ x: 1, extra: objects, y: [true, null] }, [])).toBe(
+      `{"settings":{"x":1,"extra":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)},"y":[true,null]},"coupons":[]}`,
+    );
   });
 });

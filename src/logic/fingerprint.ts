@@ -43,35 +43,65 @@ function writeString(text: string): string {
   return NEEDS_ESCAPE.test(text) ? `"${text.replace(ESCAPE_ALL, escapeChar)}"` : `"${text}"`;
 }
 
-/** Compact JSON of a parsed-JSON value, in held member order, with the fingerprint's escaping. */
-function writeFingerprintJson(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return writeString(value);
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'object': {
-      if (value === null) return 'null';
-      if (Array.isArray(value)) {
-        const parts: string[] = new Array(value.length);
-        for (let i = 0; i < value.length; i++) parts[i] = writeFingerprintJson(value[i] ?? null);
-        return `[${parts.join(',')}]`;
-      }
-      const parts: string[] = [];
-      const record = value as Record<string, unknown>;
-      for (const key of Object.keys(record)) {
-        const member = record[key];
-        if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
-        parts.push(`${writeString(key)}:${writeFingerprintJson(member)}`);
-      }
-      return `{${parts.join(',')}}`;
+type WriteTask = { text: string } | { value: unknown };
+
+/**
+ * Compact JSON of a parsed-JSON value, in held member order, with the fingerprint's escaping.
+ * Written with a work list instead of recursion: a settings member nested thousands of levels
+ * deep is valid JSON, and its master must still get a fingerprint.
+ */
+function writeFingerprintJson(root: unknown): string {
+  const out: string[] = [];
+  const tasks: WriteTask[] = [{ value: root }];
+  while (tasks.length > 0) {
+    const task = tasks.pop() as WriteTask;
+    if ('text' in task) {
+      out.push(task.text);
+      continue;
     }
-    default:
-      // undefined, functions and symbols have no JSON form; inside lists they stand as null.
-      return 'null';
+    const value = task.value;
+    switch (typeof value) {
+      case 'string':
+        out.push(writeString(value));
+        break;
+      case 'number':
+        out.push(Number.isFinite(value) ? String(value) : 'null');
+        break;
+      case 'boolean':
+        out.push(value ? 'true' : 'false');
+        break;
+      case 'object': {
+        if (value === null) {
+          out.push('null');
+        } else if (Array.isArray(value)) {
+          out.push('[');
+          tasks.push({ text: ']' });
+          for (let i = value.length - 1; i >= 0; i--) {
+            tasks.push({ value: value[i] ?? null });
+            if (i > 0) tasks.push({ text: ',' });
+          }
+        } else {
+          const record = value as Record<string, unknown>;
+          const keys = Object.keys(record).filter((key) => {
+            const member = record[key];
+            return member !== undefined && typeof member !== 'function' && typeof member !== 'symbol';
+          });
+          out.push('{');
+          tasks.push({ text: '}' });
+          for (let i = keys.length - 1; i >= 0; i--) {
+            const key = keys[i] as string;
+            tasks.push({ value: record[key] });
+            tasks.push({ text: `${i > 0 ? ',' : ''}${writeString(key)}:` });
+          }
+        }
+        break;
+      }
+      default:
+        // undefined, functions and symbols have no JSON form; inside lists they stand as null.
+        out.push('null');
+    }
   }
+  return out.join('');
 }
 
 /** Where the payload goes: collected as text, or hashed as it is written. */

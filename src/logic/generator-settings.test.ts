@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GENERATOR_SETTINGS, isValidGeneratorProfileSettings } from './generator-settings.js';
+import {
+  checkGeneratorNumbers,
+  DEFAULT_GENERATOR_SETTINGS,
+  isValidGeneratorProfileSettings,
+} from './generator-settings.js';
+import { getPaperDimensionsBase } from './paper-layout.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: tests reach into settings as a JSON reader would.
 type Json = any;
@@ -48,5 +53,48 @@ describe('isValidGeneratorProfileSettings', () => {
     ['members only on the prototype', Object.create(base), false],
   ])('%s → %s', (_, settings, expected) => {
     expect(isValidGeneratorProfileSettings(settings)).toBe(expected);
+  });
+});
+
+describe('one reader of decimal texts', () => {
+  it.each([
+    ['0x190', 'custom width in hex'],
+    ['4e2x', 'custom width with trailing letters'],
+    ['', 'empty custom width'],
+  ])('refuses %j (%s) in the settings check and lays out the default width', (width) => {
+    const settings = { ...DEFAULT_GENERATOR_SETTINGS, paperSize: 'custom', paperWidth: width };
+    expect(isValidGeneratorProfileSettings(settings)).toBe(false);
+    expect(checkGeneratorNumbers({ ...settings })).toBe('Lebar kertas kustom harus antara 100 dan 500 mm.');
+    expect(getPaperDimensionsBase('custom', width, '330').width).toBe(215);
+  });
+
+  it.each([
+    ['4e2', 400],
+    [' 250 ', 250],
+    ['215.9', 215.9],
+  ])('reads %j as %s everywhere', (width, mm) => {
+    const settings = { ...DEFAULT_GENERATOR_SETTINGS, paperSize: 'custom', paperWidth: width };
+    expect(isValidGeneratorProfileSettings(settings)).toBe(true);
+    expect(checkGeneratorNumbers(settings)).toBe('');
+    expect(getPaperDimensionsBase('custom', width, '330').width).toBe(mm);
+  });
+});
+
+describe('checkGeneratorNumbers', () => {
+  const base = { ...DEFAULT_GENERATOR_SETTINGS };
+  it.each([
+    [{ startSerial: '0' }, 'Nomor seri awal harus berupa bilangan bulat lebih besar dari 0.'],
+    [{ startSerial: '-1' }, 'Nomor seri awal harus berupa bilangan bulat lebih besar dari 0.'],
+    [{ startSerial: '1.5' }, 'Nomor seri awal harus berupa bilangan bulat lebih besar dari 0.'],
+    [{ startSerial: '' }, 'Nomor seri awal harus berupa bilangan bulat lebih besar dari 0.'],
+    [{ totalPages: '', startSerial: '' }, 'Nomor seri awal harus berupa bilangan bulat lebih besar dari 0.'],
+    [{ totalPages: '0' }, 'Jumlah lembar harus berupa bilangan bulat lebih besar dari 0.'],
+    [{ startSerial: '9007199254740991' }, 'Rentang seri melebihi batas nomor yang dapat diproses.'],
+    [{ paperSize: 'custom', paperWidth: '99' }, 'Lebar kertas kustom harus antara 100 dan 500 mm.'],
+    [{ paperSize: 'custom', paperHeight: '501' }, 'Tinggi kertas kustom harus antara 100 dan 500 mm.'],
+    [{ paperSize: 'custom', paperWidth: '500', paperHeight: '100' }, ''],
+    [{ paperWidth: '99' }, ''],
+  ])('%j → %j', (change, message) => {
+    expect(checkGeneratorNumbers({ ...base, ...change })).toBe(message);
   });
 });

@@ -2,6 +2,7 @@
 // the check shared by coupon masters and generator profiles. Also the rule for the app's own logo.
 
 import { isJsonObject, ownMember } from './json-object.js';
+import { isCustomPaperSide, readCustomPaperSide } from './paper-layout.js';
 import { readDecimalNumber } from './read-decimal-number.js';
 
 /** The highest whole number a serial or count may reach (2^53 − 1). */
@@ -103,9 +104,46 @@ export function isWholeInSerialRange(n: number): boolean {
   return Number.isInteger(n) && n >= 1 && n <= MAX_SERIAL;
 }
 
-function isCustomSide(text: string): boolean {
+export const START_SERIAL_INVALID = 'Nomor seri awal harus berupa bilangan bulat lebih besar dari 0.';
+export const TOTAL_PAGES_INVALID = 'Jumlah lembar harus berupa bilangan bulat lebih besar dari 0.';
+export const SERIAL_RANGE_TOO_LARGE = 'Rentang seri melebihi batas nomor yang dapat diproses.';
+export const customPaperInvalid = (label: 'Lebar' | 'Tinggi'): string =>
+  `${label} kertas kustom harus antara 100 dan 500 mm.`;
+
+/** The texts the numeric rules read. */
+export interface GeneratorNumberTexts {
+  startSerial: string;
+  totalPages: string;
+  couponCount: string;
+  paperSize: string;
+  paperWidth: string;
+  paperHeight: string;
+}
+
+/** Coupons per sheet from its text; 6 when it is not a number. */
+export function readCouponsPerSheet(text: string): number {
   const n = readDecimalNumber(text);
-  return Number.isFinite(n) && n >= 100 && n <= 500;
+  return Number.isFinite(n) && n !== 0 ? Math.trunc(n) : 6;
+}
+
+/**
+ * The numeric rules of a print run, read the one way every caller reads them (the generator's
+ * input check, masters and profiles): empty text when they hold, otherwise the message of the
+ * first rule broken: start serial, sheets, the last serial, then the custom width and height.
+ */
+export function checkGeneratorNumbers(texts: GeneratorNumberTexts): string {
+  const start = readDecimalNumber(texts.startSerial);
+  if (!isWholeInSerialRange(start)) return START_SERIAL_INVALID;
+  const pages = readDecimalNumber(texts.totalPages);
+  if (!isWholeInSerialRange(pages)) return TOTAL_PAGES_INVALID;
+  const perSheet = readCouponsPerSheet(texts.couponCount);
+  // Written as "count ≤ limit − start + 1" so no sum passes the limit and gets rounded back under it.
+  if (pages * perSheet > MAX_SERIAL - start + 1) return SERIAL_RANGE_TOO_LARGE;
+  if (texts.paperSize === 'custom') {
+    if (!isCustomPaperSide(readCustomPaperSide(texts.paperWidth))) return customPaperInvalid('Lebar');
+    if (!isCustomPaperSide(readCustomPaperSide(texts.paperHeight))) return customPaperInvalid('Tinggi');
+  }
+  return '';
 }
 
 /** The settings check shared by masters and generator profiles. */
@@ -130,14 +168,16 @@ export function isValidGeneratorProfileSettings(settings: unknown): settings is 
   ) {
     return false;
   }
-  const start = readDecimalNumber(startText);
-  const pages = readDecimalNumber(pagesText);
-  const perSheet = Number(get('couponCount'));
-  if (!isWholeInSerialRange(start) || !isWholeInSerialRange(pages)) return false;
-  // Written as "count ≤ limit − start + 1" so no sum passes the limit and gets rounded back under it.
-  if (pages * perSheet > MAX_SERIAL - start + 1) return false;
-  if (get('paperSize') === 'custom' && !(isCustomSide(widthText) && isCustomSide(heightText))) return false;
-  return true;
+  return (
+    checkGeneratorNumbers({
+      startSerial: startText,
+      totalPages: pagesText,
+      couponCount: get('couponCount') as string,
+      paperSize: get('paperSize') as string,
+      paperWidth: widthText,
+      paperHeight: heightText,
+    }) === ''
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -151,13 +191,10 @@ export const DEFAULT_LOGO_FILE = 'selvora-logo.png';
 export const APP_DEFAULT_LOGO_URL = `https://selvora.localhost/${DEFAULT_LOGO_FILE}`;
 
 /**
- * The app's own default logo: its relative reference, its address in the app, or a local file
- * location of the picture of that name (older builds stored the absolute file location).
+ * The app's own default logo: its relative reference or its address in the app. The pages are
+ * always served from the app's origin, so no `file:` address is the app's own picture: a user's
+ * own file that happens to carry the same name is a different logo.
  */
 export function isDefaultLogoSource(source: string): boolean {
-  return (
-    source === DEFAULT_LOGO_REFERENCE ||
-    source === APP_DEFAULT_LOGO_URL ||
-    (source.startsWith('file:') && source.endsWith(`/${DEFAULT_LOGO_FILE}`))
-  );
+  return source === DEFAULT_LOGO_REFERENCE || source === APP_DEFAULT_LOGO_URL;
 }

@@ -1,5 +1,7 @@
 // Paper sizes and the choice of how coupons are arranged on a sheet.
 
+import { readDecimalNumber } from './read-decimal-number.js';
+
 export interface PaperDimensions {
   name: string;
   /** Upright (portrait) width in mm. */
@@ -35,14 +37,20 @@ export const CUSTOM_PAPER_MAX_MM = 500;
 const CUSTOM_DEFAULT_WIDTH = 215;
 const CUSTOM_DEFAULT_HEIGHT = 330;
 
+/** A custom paper side in mm from its setting text, read as a decimal (never hex or words). */
+export function readCustomPaperSide(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? readDecimalNumber(value) : Number.NaN;
+}
+
+export function isCustomPaperSide(mm: number): boolean {
+  return Number.isFinite(mm) && mm >= CUSTOM_PAPER_MIN_MM && mm <= CUSTOM_PAPER_MAX_MM;
+}
+
 function readCustomSide(value: unknown, fallback: number): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : Number.NaN;
-  return Number.isFinite(n) && n >= CUSTOM_PAPER_MIN_MM && n <= CUSTOM_PAPER_MAX_MM ? n : fallback;
+  const n = readCustomPaperSide(value);
+  // Empty text reads as 0, which is no paper size either.
+  return isCustomPaperSide(n) ? n : fallback;
 }
 
 /** The upright sheet for a `paperSize` setting; unknown sizes give F4. */

@@ -9,9 +9,6 @@ describe('getPortableLogoSource', () => {
     ['/selvora-logo.png', '../../selvora-logo.png'],
     ['https://selvora.localhost/selvora-logo.png', '../../selvora-logo.png'],
     ['https://selvora.localhost/selvora-logo.png?v=2', '../../selvora-logo.png'],
-    ['file:///C:/Program%20Files/Selvora/app/selvora-logo.png', '../../selvora-logo.png'],
-    ['file:///C:/Selvora/APP/Selvora-Logo.PNG', '../../selvora-logo.png'],
-    ['file:///home/ana/selvora/dist/app/selvora-logo.png', '../../selvora-logo.png'],
   ])('stores the default logo %s by its relative reference', (source, stored) => {
     expect(getPortableLogoSource(source, GENERATOR_PAGE)).toBe(stored);
   });
@@ -23,6 +20,10 @@ describe('getPortableLogoSource', () => {
     'https://example.com/selvora-logo.png',
     'file:///C:/logos/my-selvora-logo.png.jpg',
     'file:///C:/logos/other.png',
+    // A user's own picture of the same name is not the built-in logo: the app is never run from files.
+    'file:///D:/foto/acara/selvora-logo.png',
+    'file:///C:/Program%20Files/Selvora/app/selvora-logo.png',
+    'file:///C:/Selvora/APP/Selvora-Logo.PNG',
     '',
     'http://[bad',
   ])('keeps any other source unchanged: %s', (source) => {

@@ -1,11 +1,7 @@
 // The organiser's logo on coupons: shrinking large pictures, and storing the app's own default logo
 // by a reference that holds on every computer.
 
-import {
-  APP_DEFAULT_LOGO_URL,
-  DEFAULT_LOGO_FILE,
-  DEFAULT_LOGO_REFERENCE,
-} from '../../../logic/generator-settings.js';
+import { DEFAULT_LOGO_REFERENCE, isDefaultLogoSource } from '../../../logic/generator-settings.js';
 
 export const LOGO_MAX_SIDE = 640;
 export const LOGO_JPEG_QUALITY = 0.65;
@@ -62,18 +58,16 @@ export async function compressLogoDataUrl(
   return canvas.toDataURL('image/jpeg', quality);
 }
 
-function isAppDefaultLogo(url: URL): boolean {
-  if (url.protocol === 'file:') {
-    return decodeURIComponent(url.pathname).toLowerCase().endsWith(`/${DEFAULT_LOGO_FILE}`);
-  }
-  return url.origin + url.pathname === APP_DEFAULT_LOGO_URL;
-}
-
-/** The logo source to store in a master: the app's default logo by its relative reference, else as given. */
+/**
+ * The logo source to store in a master: the app's default logo (by whatever address of the app
+ * it is given) by its relative reference; every other source, a `file:` one included, as given.
+ */
 export function getPortableLogoSource(source: string, baseUrl: string = location.href): string {
   if (typeof source !== 'string' || source.startsWith('data:')) return source;
+  if (isDefaultLogoSource(source)) return DEFAULT_LOGO_REFERENCE;
   try {
-    return isAppDefaultLogo(new URL(source, baseUrl)) ? DEFAULT_LOGO_REFERENCE : source;
+    const url = new URL(source, baseUrl);
+    return isDefaultLogoSource(url.origin + url.pathname) ? DEFAULT_LOGO_REFERENCE : source;
   } catch {
     return source;
   }

@@ -3,6 +3,7 @@
 
 import type { CouponMatrix } from '../../../logic/coupon-card.js';
 import type { CouponRenderParams } from '../../../logic/coupon-render-params.js';
+import { sheetFooterText } from '../../../logic/generator-summary.js';
 import { cloneCoupon, createCouponSkeleton, fillCoupon } from './coupon-drawing.js';
 
 export interface SheetCoupon {
@@ -26,6 +27,8 @@ export interface CouponSheetsOptions {
   lastSheet: number;
   /** Defaults to the render parameters' setting. */
   cropMarks?: boolean;
+  /** When given, every sheet names its master and its serials in the bottom margin. */
+  footer?: { fingerprint: string; totalSheets: number };
 }
 
 const CORNERS = ['tl', 'tr', 'bl', 'br'] as const;
@@ -38,6 +41,30 @@ function createCropMarks(): DocumentFragment {
     marks.append(mark);
   }
   return marks;
+}
+
+/**
+ * The footer in the bottom margin: below the first and the last column only, where no crop mark
+ * stands (marks sit in the gaps between columns), and below the coupons.
+ */
+function createSheetFooter(
+  fingerprint: string,
+  coupons: readonly SheetCoupon[],
+  from: number,
+  to: number,
+  sheet: number,
+  totalSheets: number,
+): HTMLElement {
+  const onSheet = coupons.slice(from, to);
+  const text = sheetFooterText(fingerprint, onSheet[0]?.serial, onSheet.at(-1)?.serial, sheet, totalSheets);
+  const footer = document.createElement('div');
+  footer.className = 'kim-sheet-footer';
+  const master = document.createElement('span');
+  master.textContent = text.master;
+  const page = document.createElement('span');
+  page.textContent = text.sheet;
+  footer.append(master, page);
+  return footer;
 }
 
 function createSheet(
@@ -55,6 +82,7 @@ function createSheet(
   // Fixed tracks from the layout: a fallback layout that does not fit overflows instead of shrinking.
   grid.style.gridTemplateColumns = `repeat(${layout.columns}, ${layout.couponWidth}mm)`;
   grid.style.gridTemplateRows = `repeat(${layout.rows}, ${layout.couponHeight}mm)`;
+  sheet.style.setProperty('--kim-footer-max', `${layout.couponWidth}mm`);
   sheet.append(grid);
   return { sheet, grid };
 }
@@ -98,6 +126,10 @@ export function renderCouponSheets(container: HTMLElement, options: CouponSheets
       const cell = cellTemplate.cloneNode(true) as HTMLElement;
       cell.prepend(fillCoupon(cloneCoupon(skeleton), record.serial, record.matrix));
       grid.append(cell);
+    }
+    if (options.footer) {
+      const { fingerprint, totalSheets } = options.footer;
+      sheet.append(createSheetFooter(fingerprint, coupons, (p - 1) * perSheet, p * perSheet, p, totalSheets));
     }
     sheets.push(sheet);
     fragment.append(sheet);
