@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { validateCouponMaster } from '../../src/logic/coupon-master.js';
 import { computeCouponMasterFingerprint } from '../../src/logic/fingerprint.js';
 import { expect, test } from './fixtures.js';
-import { openGenerator, openSection, previewCoupons, reopen, summary } from './generator-helpers.js';
+import {
+  dialogsAnswered,
+  openGenerator,
+  openSection,
+  previewCoupons,
+  reopen,
+  summary,
+} from './generator-helpers.js';
 
 test('the default build: 2 x 3 landscape F4, the summary lines and the preview', async ({ selvora }) => {
   const page = await openGenerator(selvora);
@@ -164,10 +171,11 @@ test('master files: saved, checked, opened again with the same cards; bad files 
   await openSection(page, '3. Tampilan');
   await page.locator('#couponTheme').selectOption('emerald');
   const cards = await previewCoupons(page);
-  const fingerprint = (await summary(page)).fingerprintSpec.slice('Sidik jari: '.length);
+  const fingerprint = (await summary(page)).fingerprintSpec!.slice('Sidik jari: '.length);
 
   await selvora.answerDialogs([{ cancel: true }]);
   await page.locator('#saveMasterButton').click();
+  await dialogsAnswered(selvora);
   await expect(page.locator('#profileMessage')).toBeHidden();
 
   const file = join(dir, 'acara.kimkupon');
@@ -279,6 +287,7 @@ test('master files: saved, checked, opened again with the same cards; bad files 
   await expect(page.locator('#profileMessage')).toHaveText('Berkas terlalu besar untuk sebuah master kupon.');
   await selvora.answerDialogs([{ cancel: true }]);
   await page.locator('#openMasterButton').click();
+  await dialogsAnswered(selvora);
   await expect(page.locator('#profileMessage')).toBeHidden();
   expect(await previewCoupons(page)).toEqual(cards);
 });

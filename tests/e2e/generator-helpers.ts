@@ -1,6 +1,7 @@
 // Helpers of the coupon generator's end-to-end tests: opening the window from the operator's
 // button, reading PDFs back with poppler, and the summary lines.
 import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, type TestApp } from './fixtures.js';
 
@@ -15,6 +16,11 @@ export async function openGenerator(selvora: TestApp): Promise<Page> {
   const page = await selvora.waitForWindow(GENERATOR_KEY);
   await expect(page.locator('html')).toHaveAttribute('data-ready', 'true');
   return page;
+}
+
+/** Waits until the shell has used every scripted dialog answer. */
+export async function dialogsAnswered(selvora: TestApp): Promise<void> {
+  await expect.poll(async () => JSON.parse(await readFile(selvora.answersFile, 'utf8')).length).toBe(0);
 }
 
 /** Reloads the generator window, as closing and opening it again would. */
