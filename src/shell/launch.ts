@@ -1,12 +1,11 @@
 // Starts the app: finds the browser, opens the profile, serves the pages, installs the bridge and
 // the window rules, and opens the operator window. Ends when the last window has closed.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Download, type Page } from 'playwright-core';
 import { APP_ORIGIN, BRIDGE_BINDING } from '../contract/bridge.js';
 import { APP_PAGES } from '../contract/pages.js';
-import { getAppVersion } from './app-version.js';
+import { DEFAULT_APP_DIR, getAppVersion, readPackageVersion } from './app-version.js';
 import { createHandlers, dispatchBridgeCall } from './bridge-handlers.js';
 import { browserNotFoundMessage, locateBrowser } from './browser-locator.js';
 import { writeBrowserPreferences } from './browser-preferences.js';
@@ -53,23 +52,12 @@ export interface App {
   close(): Promise<void>;
 }
 
-const shellRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../..');
-
-function readPackageVersion(): string {
-  try {
-    const pkg = JSON.parse(readFileSync(join(shellRoot, 'package.json'), 'utf8')) as { version?: unknown };
-    return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
-  } catch {
-    return '0.0.0';
-  }
-}
-
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export async function launch(options: LaunchOptions = {}): Promise<App> {
   const env = options.env ?? process.env;
   const log: HostLog = (message, error) => console.error(message, error ?? '');
-  const appDir = options.appDir ?? join(shellRoot, 'dist', 'app');
+  const appDir = options.appDir ?? DEFAULT_APP_DIR;
   if (!existsSync(join(appDir, APP_PAGES.operator.path))) {
     throw new LaunchError(
       `Berkas aplikasi tidak ditemukan di ${appDir}. Jalankan "npm run build" lebih dulu.`,

@@ -1,12 +1,24 @@
 // Command-line entry of the shell: `selvora [options]`.
+import { DEFAULT_APP_DIR, getAppVersion, readPackageVersion } from './app-version.js';
 import { type App, LaunchError, launch } from './launch.js';
 import { parseArgs } from './options.js';
+import { getModeInfo } from './portable-paths.js';
+import { createReport } from './report.js';
 
-export async function main(argv: string[]): Promise<void> {
+export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const report = createReport(env);
   const parsed = parseArgs(argv);
   if (!parsed.ok) {
-    console.error(parsed.message);
+    report(parsed.message, 'error');
     process.exitCode = 2;
+    return;
+  }
+  if (parsed.command === 'version') {
+    report(getAppVersion(parsed.options.appDir ?? DEFAULT_APP_DIR, readPackageVersion()));
+    return;
+  }
+  if (parsed.command === 'mode-info') {
+    report(JSON.stringify(getModeInfo(env, parsed.options.dataDir)));
     return;
   }
   let app: App | undefined;
@@ -27,14 +39,14 @@ export async function main(argv: string[]): Promise<void> {
     shutDown(1);
   });
   try {
-    app = await launch(parsed.options);
+    app = await launch({ env, ...parsed.options });
   } catch (error) {
     if (error instanceof LaunchError) {
-      console.error(error.message);
+      report(error.message, error.exitCode === 0 ? 'info' : 'error');
       process.exitCode = error.exitCode;
       return;
     }
-    console.error('Selvora gagal dijalankan:', (error as Error)?.message ?? error);
+    report(`Selvora gagal dijalankan: ${String((error as Error)?.message ?? error)}`, 'error');
     process.exitCode = 1;
     return;
   }

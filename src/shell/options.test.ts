@@ -33,6 +33,14 @@ describe('parseArgs', () => {
     });
   });
 
+  it.each([
+    [['--version'], 'version'],
+    [['--mode-info', '--data-dir', '/d'], 'mode-info'],
+  ])('%j answers a command instead of starting the app', (argv, command) => {
+    const parsed = parseArgs(argv);
+    expect(parsed.ok && parsed.command).toBe(command);
+  });
+
   it.each([[['--profile']], [['--debug-port', 'x']], [['--debug-port', '70000']], [['--what']]])(
     'refuses %j with a message',
     (argv) => {

@@ -20,7 +20,11 @@ export interface LaunchOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-export type ParsedArgs = { ok: true; options: LaunchOptions } | { ok: false; message: string };
+/** `version` and `mode-info` answer one line and end instead of starting the app. */
+export type ShellCommand = 'version' | 'mode-info';
+
+export type ParsedArgs =
+  { ok: true; options: LaunchOptions; command?: ShellCommand } | { ok: false; message: string };
 
 const USAGE = `Pemakaian: selvora [pilihan]
   --browser PATH         browser yang dipakai (Edge, Chrome atau Chromium)
@@ -29,7 +33,9 @@ const USAGE = `Pemakaian: selvora [pilihan]
   --headless             tanpa jendela (untuk pengujian)
   --dialog-answers FILE  jawaban dialog berkas dari daftar JSON (untuk pengujian)
   --debug-port N         buka DevTools di 127.0.0.1:N
-  --update-feed URL      alamat feed pembaruan (boleh diulang)`;
+  --update-feed URL      alamat feed pembaruan (boleh diulang)
+  --version              tampilkan versi aplikasi
+  --mode-info            tampilkan mode (portabel atau terpasang) dan folder data`;
 
 export function usage(): string {
   return USAGE;
@@ -38,6 +44,7 @@ export function usage(): string {
 export function parseArgs(argv: readonly string[]): ParsedArgs {
   const options: LaunchOptions = {};
   const feeds: string[] = [];
+  let command: ShellCommand | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? splitOnce(arg) : [arg, undefined];
@@ -45,6 +52,10 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     switch (flag) {
       case '--headless':
         options.headless = true;
+        break;
+      case '--version':
+      case '--mode-info':
+        command = flag === '--version' ? 'version' : 'mode-info';
         break;
       case '--browser':
       case '--profile':
@@ -73,7 +84,7 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     }
   }
   if (feeds.length > 0) options.updateFeeds = feeds;
-  return { ok: true, options };
+  return command ? { ok: true, options, command } : { ok: true, options };
 }
 
 function splitOnce(arg: string): [string, string] {

@@ -1,4 +1,5 @@
 // The shell as a user starts it: its own process, a second start, a crash.
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   browserPid,
@@ -38,6 +39,34 @@ test('without the browser it needs, the shell says what to install and exits 1',
   expect(await exitOf(child)).toBe(1);
   expect(child.output()).toMatch(/memerlukan browser/);
   expect(child.output()).not.toMatch(/at .*\.js:\d+/);
+});
+
+test('with a report file the shell answers there, one line each, and prints nothing', async () => {
+  const { workDir, browserStandIn } = await makeWorkDir();
+  const reportFile = join(workDir, 'report.txt');
+  const usb = join(workDir, 'usb');
+  const env = testEnv(browserStandIn, { SELVORA_REPORT_FILE: reportFile, SELVORA_PORTABLE_DIR: usb });
+  const runs: ReturnType<typeof spawnShell>[] = [];
+  const codes: (number | null)[] = [];
+  // One after the other, so the lines come in order.
+  for (const args of [
+    ['--version'],
+    ['--mode-info'],
+    ['--headless', '--profile', join(workDir, 'p'), '--browser', '/tidak/ada/chromium'],
+  ]) {
+    const run = spawnShell(args, env);
+    runs.push(run);
+    codes.push(await exitOf(run));
+  }
+  expect(codes).toEqual([0, 0, 1]);
+  expect(runs.map((r) => r.output())).toEqual(['', '', '']);
+
+  const lines = (await readFile(reportFile, 'utf8')).split('\n');
+  const pkg = JSON.parse(await readFile(join(import.meta.dirname, '../../package.json'), 'utf8'));
+  expect(lines[0]).toBe(pkg.version);
+  expect(JSON.parse(lines[1]!)).toEqual({ mode: 'PORTABLE', dataDir: join(usb, 'Selvora-data'), drive: '/' });
+  expect(lines[2]).toMatch(/^Selvora memerlukan browser .+ --browser PATH/);
+  expect(lines.slice(3)).toEqual(['']);
 });
 
 test('a call made one second before the browser and the shell are killed is there after a restart', async () => {
