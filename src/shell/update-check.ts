@@ -1,17 +1,11 @@
 // Asks the update feed for the latest version manifest and compares it with the running one.
 // Nothing is downloaded or installed: the operator window only offers the download link.
 import type { UpdateCheckResult } from '../contract/bridge.js';
+import { APP_ID, FEED_PLACEHOLDER_MARKER, UPDATE_FEED_URLS } from '../contract/release.js';
 import { compareVersions, parseVersion } from '../logic/version.js';
 import type { HostLog } from './host-log.js';
 
-export const APP_ID = 'selvora';
-/** Carried by the addresses of a build whose feed has not been set up; such addresses are never fetched. */
-export const FEED_PLACEHOLDER_MARKER = 'SELVORA-FEED-BELUM-DIATUR';
-export const UPDATE_FEED_URL = `https://pembaruan.${FEED_PLACEHOLDER_MARKER}.invalid/${APP_ID}/latest/version.json`;
-export const UPDATE_FEED_URLS: readonly string[] = [
-  UPDATE_FEED_URL,
-  `https://cadangan-pembaruan.${FEED_PLACEHOLDER_MARKER}.invalid/${APP_ID}/version.json`,
-];
+export { APP_ID, FEED_PLACEHOLDER_MARKER, UPDATE_FEED_URL, UPDATE_FEED_URLS } from '../contract/release.js';
 export const UPDATE_FEEDS_ENV_VAR = 'SELVORA_UPDATE_FEEDS';
 export const FETCH_LIMIT_MS = 6000;
 /** A version manifest is a few hundred bytes; a larger answer is not a manifest. */
