@@ -42,7 +42,13 @@ Var exitCode
 Section
   ${GetParameters} $args
   !ifdef PORTABLE
-    System::Call 'kernel32::SetEnvironmentVariableW(w "SELVORA_PORTABLE_DIR", w "$EXEDIR") i'
+    ; $EXEDIR of a drive's root is "E:", which would name the drive's current folder.
+    StrCpy $0 $EXEDIR
+    StrCpy $1 $0 1 -1
+    ${If} $1 == ":"
+      StrCpy $0 "$0\"
+    ${EndIf}
+    System::Call 'kernel32::SetEnvironmentVariableW(w "SELVORA_PORTABLE_DIR", w r0) i'
   !endif
   ReadEnvStr $0 SELVORA_REPORT_FILE
   StrCpy $ownReport ""

@@ -49,23 +49,26 @@ selvora() {
   code=$?
   answer=$(cat "$report" 2>/dev/null || true)
 }
-json_field() { node -e 'const r = JSON.parse(process.argv[1]); process.stdout.write(String(r[process.argv[2]]))' "$1" "$2"; }
 
 echo "smoke-win: portable zip"
-mkdir -p "$work/usb"
-unzip -q "$zip" -d "$work/usb"
-portable="$work/usb/Selvora"
-selvora "$portable/Selvora.exe" --version
+# Two removable drives: E: gets the zip as it is, F: its contents moved to the drive's root.
+mkdir -p "$work/stick-e" "$work/stick-f"
+ln -sfn "$work/stick-e" "$WINEPREFIX/dosdevices/e:"
+ln -sfn "$work/stick-f" "$WINEPREFIX/dosdevices/f:"
+unzip -q "$zip" -d "$work/stick-e"
+cp -r "$work/stick-e/Selvora/." "$work/stick-f/"
+selvora 'E:\Selvora\Selvora.exe' --version
 check "Selvora.exe --version answers $version and exits 0" test "$code:$answer" = "0:$version"
-selvora "$portable/Selvora.exe"
+check "it prints nothing on a console" test ! -s "$work/console.txt"
+selvora 'E:\Selvora\Selvora.exe'
 check "without a browser it exits 1" test "$code" = 1
 check "without a browser it says so in Indonesian" grep -q 'Selvora memerlukan browser Microsoft Edge atau Google Chrome' "$report"
-selvora "$portable/Selvora.exe" --mode-info
-portable_win=$(winepath -w "$portable")
-check "--mode-info: PORTABLE" test "$(json_field "$answer" mode)" = PORTABLE
-check "--mode-info: the data folder is Selvora-data beside Selvora.exe" \
-  test "$(json_field "$answer" dataDir)" = "$portable_win\\Selvora-data"
-check "--mode-info: the drive of that folder" test "$(json_field "$answer" drive)" = "${portable_win:0:3}"
+selvora 'E:\Selvora\Selvora.exe' --mode-info
+check "--mode-info: PORTABLE, Selvora-data beside Selvora.exe, drive E:" \
+  test "$answer" = '{"mode":"PORTABLE","dataDir":"E:\\Selvora\\Selvora-data","drive":"E:\\"}'
+selvora 'F:\Selvora.exe' --mode-info
+check "--mode-info at a drive's root: F:\Selvora-data" \
+  test "$answer" = '{"mode":"PORTABLE","dataDir":"F:\\Selvora-data","drive":"F:\\"}'
 
 echo "smoke-win: installer"
 timeout 300 wine "$setup" /S >/dev/null 2>&1
@@ -84,7 +87,7 @@ check "listed among the installed programs with its version" \
 selvora "$instdir/Selvora.exe" --version
 check "installed Selvora.exe --version answers $version" test "$code:$answer" = "0:$version"
 selvora "$instdir/Selvora.exe" --mode-info
-check "installed Selvora.exe --mode-info: INSTALLED" test "$(json_field "$answer" mode)" = INSTALLED
+check "installed Selvora.exe --mode-info: INSTALLED" test "$answer" = '{"mode":"INSTALLED","dataDir":"","drive":""}'
 
 echo "smoke-win: uninstaller"
 appdata=$(dirname "$(dirname "$instdir")")/../Roaming
