@@ -1,0 +1,147 @@
+// Section 03 of the settings dialog: the rounds list with add, rename, recolour, move and delete.
+// Rounds belong to the game state, so every edit is saved with `saveGameState`.
+import { isHexColor } from '../../../logic/contrast-color.js';
+import { FALLBACK_ROUND_COLOR } from '../../../logic/game-state.js';
+import {
+  type RoundMember,
+  type RoundsEdit,
+  withNewRound,
+  withoutRound,
+  withRoundMoved,
+  withRoundProp,
+} from '../../../logic/rounds.js';
+import { gameState, saveGameState } from '../../app-core.js';
+import { byId } from '../../operator-dom.js';
+
+function apply(edit: RoundsEdit | null): void {
+  if (!edit) return;
+  gameState.rounds = edit.rounds;
+  gameState.activeRoundIndex = edit.activeRoundIndex;
+  saveGameState();
+}
+
+export function addNewRound(): void {
+  apply(withNewRound(gameState.rounds, gameState.activeRoundIndex));
+}
+
+export function updateRoundProp(position: number, member: RoundMember, value: string): void {
+  apply(withRoundProp(gameState.rounds, gameState.activeRoundIndex, position, member, value));
+}
+
+export function moveRound(position: number, step: number): void {
+  apply(withRoundMoved(gameState.rounds, gameState.activeRoundIndex, position, step));
+}
+
+export function deleteRound(position: number): void {
+  apply(withoutRound(gameState.rounds, gameState.activeRoundIndex, position));
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A stroke icon from path data, drawn like the operator page's icons. */
+function icon(paths: readonly string[]): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('aria-hidden', 'true');
+  for (const d of paths) {
+    const path = document.createElementNS(SVG, 'path');
+    path.setAttribute('d', d);
+    svg.append(path);
+  }
+  return svg;
+}
+
+const ICONS = {
+  up: ['M12 19V5', 'M6 11l6-6 6 6'],
+  down: ['M12 5v14', 'M6 13l6 6 6-6'],
+  delete: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13', 'M10 11v6M14 11v6'],
+} as const;
+
+function iconButton(
+  cls: string,
+  paths: readonly string[],
+  label: string,
+  disabled: boolean,
+  action: () => void,
+) {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `round-btn ${cls}`;
+  button.append(icon(paths));
+  button.title = label;
+  button.setAttribute('aria-label', label);
+  button.disabled = disabled;
+  button.addEventListener('click', action);
+  return button;
+}
+
+/** What the list shows, so a refresh that changed nothing here leaves the rows (and the focus) alone. */
+const drawn = new WeakMap<HTMLElement, string>();
+
+export function renderRoundsManagementList(): void {
+  const list = byId('rounds-management-list');
+  if (!list) return;
+  const rounds = gameState.rounds;
+  const signature = JSON.stringify(rounds.map((r) => [r.id, r.name, r.color]));
+  if (drawn.get(list) === signature) return;
+  drawn.set(list, signature);
+
+  // The row and control that had the focus get it back in the new rows.
+  const focused =
+    document.activeElement instanceof HTMLElement && list.contains(document.activeElement)
+      ? document.activeElement
+      : null;
+  const focusRow = focused?.closest<HTMLElement>('[data-position]')?.dataset.position;
+  const focusRole = focused?.dataset.role;
+
+  const last = rounds.length - 1;
+  const rows = rounds.map((round, i) => {
+    const row = document.createElement('li');
+    row.className = 'round-row';
+    row.dataset.position = String(i);
+    const number = document.createElement('span');
+    number.className = 'round-pos';
+    number.textContent = String(i + 1);
+
+    const color = document.createElement('input');
+    color.type = 'color';
+    color.className = 'round-color';
+    color.dataset.role = 'color';
+    color.value = isHexColor(round.color) ? round.color.toLowerCase() : FALLBACK_ROUND_COLOR;
+    color.title = 'Warna kupon';
+    color.setAttribute('aria-label', `Warna kupon ${i + 1}`);
+    color.addEventListener('change', () => updateRoundProp(i, 'color', color.value));
+
+    const name = document.createElement('input');
+    name.type = 'text';
+    name.className = 'round-name';
+    name.dataset.role = 'name';
+    name.value = round.name;
+    name.spellcheck = false;
+    name.autocomplete = 'off';
+    name.setAttribute('aria-label', `Nama kupon ${i + 1}`);
+    name.addEventListener('change', () => updateRoundProp(i, 'name', name.value));
+
+    const up = iconButton('round-up', ICONS.up, `Naikkan kupon ${i + 1}`, i === 0, () => moveRound(i, -1));
+    up.dataset.role = 'up';
+    const down = iconButton('round-down', ICONS.down, `Turunkan kupon ${i + 1}`, i === last, () =>
+      moveRound(i, 1),
+    );
+    down.dataset.role = 'down';
+    const remove = iconButton('round-delete', ICONS.delete, `Hapus kupon ${i + 1}`, rounds.length <= 1, () =>
+      deleteRound(i),
+    );
+    remove.dataset.role = 'delete';
+    row.append(number, color, name, up, down, remove);
+    return row;
+  });
+  list.replaceChildren(...rows);
+
+  if (focusRow !== undefined && focusRole) {
+    const row = list.querySelector<HTMLElement>(`[data-position="${focusRow}"]`);
+    const again = row?.querySelector<HTMLElement>(`[data-role="${focusRole}"]`);
+    if (again && !(again as HTMLButtonElement).disabled) again.focus();
+    else row?.querySelector<HTMLElement>('[data-role="name"]')?.focus();
+  }
+}
