@@ -1,4 +1,5 @@
 // The round picker and the row-count picker of the operator panel.
+import { countCalledNumbers } from '../logic/called-numbers.js';
 import { getContrastColor } from '../logic/contrast-color.js';
 import { chooseRound as chooseRoundStep, setPlayRows as setPlayRowsStep } from '../logic/game-actions.js';
 import { FALLBACK_ROUND_COLOR, getActiveRound, type Round } from '../logic/game-state.js';
@@ -134,7 +135,7 @@ export function renderRoundSelector(rounds: readonly Round[], activeIndex: numbe
   const panel = byId('round-selector');
   if (!panel) return;
   const buttons = rounds.map((round, index) => {
-    const count = round.history.length;
+    const count = countCalledNumbers(round.history);
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'round-option';

@@ -1,6 +1,6 @@
 // The operator screen, redrawn from the live records: `updateUI` after every save, and
 // `applySettingsUI` for the header and the settings dialog's controls.
-import { drawProgressPercent, getDrawCap } from '../logic/called-numbers.js';
+import { countCalledNumbers, drawProgressPercent, getDrawCap } from '../logic/called-numbers.js';
 import { getContrastColor, withOpacity } from '../logic/contrast-color.js';
 import { FALLBACK_ROUND_COLOR } from '../logic/game-state.js';
 import {
@@ -63,7 +63,8 @@ export function updateUI(): void {
   }
 
   const cap = getDrawCap(currentSettings.maxDraws);
-  const percent = drawProgressPercent(history.length, cap);
+  const count = countCalledNumbers(history);
+  const percent = drawProgressPercent(count, cap);
   const bar = byId('draw-progress-bar');
   if (bar) {
     bar.style.width = `${percent}%`;
@@ -76,8 +77,8 @@ export function updateUI(): void {
   setText(byId('round-picker-current'), round?.name ?? '-');
   applyRoundPickerColor(color, contrast);
 
-  setText(byId('coupon-counter'), String(history.length));
-  setText(byId('board-drawn-count'), `${history.length} / ${cap}`);
+  setText(byId('coupon-counter'), String(count));
+  setText(byId('board-drawn-count'), `${count} / ${cap}`);
 
   callOperatorHook('renderRoundsManagementList');
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { drawProgressPercent, getDrawCap, isNumberCalled, removeCalledNumber } from './called-numbers.js';
+import {
+  countCalledNumbers,
+  drawProgressPercent,
+  getDrawCap,
+  isNumberCalled,
+  removeCalledNumber,
+} from './called-numbers.js';
 import { CONTRAST_DARK, CONTRAST_LIGHT, getContrastColor } from './contrast-color.js';
 import { choosePlayRows, clampPlayRows, maximumCouponRows } from './play-rows.js';
 import { shortRoundName } from './round-name.js';
@@ -30,7 +36,17 @@ describe('getDrawCap and drawProgressPercent', () => {
     [500, 90],
     ['x', 90],
     [-4, 90],
+    [3.5, 90],
+    ['30', 30],
+    ['3.5', 90],
+    [Number.POSITIVE_INFINITY, 90],
   ])('cap of %j is %d', (maxDraws, cap) => expect(getDrawCap(maxDraws)).toBe(cap));
+
+  it.each([
+    [[], 0],
+    [['5', '07', 'catatan', 'x1'], 2],
+    [Array.from({ length: 90 }, (_, i) => `teks ${i}`), 0],
+  ])('%j holds %d numbers', (history, count) => expect(countCalledNumbers(history)).toBe(count));
 
   it.each([
     [0, 90, 0],

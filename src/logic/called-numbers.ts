@@ -31,11 +31,26 @@ export function removeCalledNumber(history: readonly string[], n: string): strin
   return [...history.slice(0, i), ...history.slice(i + 1)];
 }
 
-/** The draw cap of the settings: a missing, zero or unreadable `maxDraws` counts as 90. */
+/**
+ * The draw cap of the settings: a missing, zero or unreadable `maxDraws` counts as 90, and so does
+ * one that is not whole (3.5 would otherwise cut off numbers already called).
+ */
 export function getDrawCap(maxDraws: unknown): number {
-  const n = typeof maxDraws === 'number' ? Math.trunc(maxDraws) : Number.parseInt(String(maxDraws), 10);
-  if (!Number.isFinite(n) || n <= 0) return BOARD_SIZE;
+  const n =
+    typeof maxDraws === 'number'
+      ? maxDraws
+      : typeof maxDraws === 'string' && /^\s*\d+\s*$/.test(maxDraws)
+        ? Number(maxDraws)
+        : Number.NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) return BOARD_SIZE;
   return Math.min(n, BOARD_SIZE);
+}
+
+/** How many numbers a history holds; texts kept from old records that are no number do not count. */
+export function countCalledNumbers(history: readonly string[]): number {
+  let count = 0;
+  for (const entry of history) if (normalizeCalledNumber(entry) !== null) count++;
+  return count;
 }
 
 /** Share of the cap called so far, as a whole percentage (rounded down) of at most 100. */

@@ -1,7 +1,13 @@
 // What the operator does to the game, as pure functions: the record in, the new record and a
 // description of the change out (null when nothing changes). The operator page lays the new record
 // over its live one and saves; the change says what happened, for whoever needs the move itself.
-import { BOARD_SIZE, isSameNumber, normalizeCalledNumber, removeCalledNumber } from './called-numbers.js';
+import {
+  BOARD_SIZE,
+  countCalledNumbers,
+  isSameNumber,
+  normalizeCalledNumber,
+  removeCalledNumber,
+} from './called-numbers.js';
 import { cloneDefaultRounds, type GameState } from './game-state.js';
 import { choosePlayRows } from './play-rows.js';
 
@@ -43,7 +49,7 @@ export function callNumber(state: GameState, n: string, cap: number): GameStep |
   const number = normalizeCalledNumber(n);
   if (!round || number === null || Number(number) < 1 || Number(number) > BOARD_SIZE) return null;
   if (round.history.some((entry) => isSameNumber(entry, number))) return null;
-  if (round.history.length >= cap) return null;
+  if (countCalledNumbers(round.history) >= cap) return null;
   return {
     state: withHistory(state, position, [...round.history, number]),
     change: { kind: 'call', round: position, number },

@@ -119,4 +119,22 @@ describe('getActiveRound', () => {
     s.rounds = [];
     expect(getActiveRound(s)).toBeUndefined();
   });
+
+  it.each([
+    ['300 000 texts', Array.from({ length: 300_000 }, (_, i) => `x${i}`), 0, 90],
+    [
+      'texts before all 90 numbers',
+      ['catatan', ...Array.from({ length: 90 }, (_, i) => String(90 - i))],
+      90,
+      90,
+    ],
+    ['a few of each', ['a', '07', 'b', 12], 2, 4],
+  ])(
+    'a history of %s keeps every number and texts only while room is left',
+    (_name, history, numbers, length) => {
+      const restored = restoreGameState({ rounds: [round(history)] }).rounds[0]!.history;
+      expect(restored).toHaveLength(length);
+      expect(restored.filter((e) => /^\d+$/.test(e))).toHaveLength(numbers);
+    },
+  );
 });

@@ -55,12 +55,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * A stored history in normal form. Numbers become decimal texts without leading zero; texts that
  * are not numbers stay as they are. Entries that cannot be on the board (0, above 90, a number
- * twice, a value that is no text) are dropped: they could never be shown or taken back.
+ * twice, a value that is no text) are dropped: they could never be shown or taken back. A round
+ * holds at most 90 entries: every number is kept (there are at most 90), and the texts only as
+ * far as room is left, so a record flooded with texts still loads as a playable round.
  */
 export function restoreHistory(stored: unknown): string[] {
   if (!Array.isArray(stored)) return [];
   const seen = new Set<string>();
-  const history: string[] = [];
+  const entries: { text: string; isNumber: boolean }[] = [];
+  let numbers = 0;
   for (const entry of stored) {
     if (typeof entry !== 'string' && typeof entry !== 'number') continue;
     const n = normalizeCalledNumber(entry);
@@ -75,7 +78,17 @@ export function restoreHistory(stored: unknown): string[] {
     }
     if (seen.has(text)) continue;
     seen.add(text);
-    history.push(text);
+    entries.push({ text, isNumber: n !== null });
+    if (n !== null) numbers++;
+  }
+  let textRoom = Math.max(0, BOARD_SIZE - numbers);
+  const history: string[] = [];
+  for (const entry of entries) {
+    if (!entry.isNumber) {
+      if (textRoom === 0) continue;
+      textRoom--;
+    }
+    history.push(entry.text);
   }
   return history;
 }

@@ -75,4 +75,12 @@ describe('restoreSettings', () => {
     });
     expect(writeBack).toBe(false);
   });
+
+  it.each([
+    [3.5, 90],
+    [30, 30],
+    [-2, -2],
+  ])('a stored maxDraws of %j loads as %j', (maxDraws, expected) => {
+    expect(restoreSettings({ maxDraws }, defaults()).settings.maxDraws).toBe(expected);
+  });
 });

@@ -29,6 +29,7 @@ export interface OperatorSettings {
 export const DEFAULT_CONTACT = '08XX-XXXX-XXXX';
 export const DEFAULT_ADDRESS = 'Kecamatan - Kabupaten - Provinsi';
 export const DEFAULT_SLIDE_INTERVAL = 10;
+export const DEFAULT_MAX_DRAWS = 90;
 
 export function createDefaultSettings(logoUrl: string): OperatorSettings {
   return {
@@ -37,7 +38,7 @@ export function createDefaultSettings(logoUrl: string): OperatorSettings {
     appContact: DEFAULT_CONTACT,
     appAddress: DEFAULT_ADDRESS,
     logoDataUrl: logoUrl,
-    maxDraws: 90,
+    maxDraws: DEFAULT_MAX_DRAWS,
     slideImages: [],
     slideInterval: DEFAULT_SLIDE_INTERVAL,
     projectorBrightMode: false,
@@ -91,6 +92,8 @@ export function restoreSettings(stored: unknown, current: OperatorSettings): Res
   for (const key of ['maxDraws', 'projectorBrightness'] as const) {
     if (typeof settings[key] !== 'number' || !Number.isFinite(settings[key])) settings[key] = current[key];
   }
+  // A draw cap that is no whole number (3.5) would cut off numbers already called: the default.
+  if (!Number.isSafeInteger(settings.maxDraws)) settings.maxDraws = DEFAULT_MAX_DRAWS;
   settings.slideImages = Array.isArray(stored.slideImages)
     ? stored.slideImages.filter((x): x is string => typeof x === 'string')
     : [];

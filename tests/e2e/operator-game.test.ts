@@ -300,3 +300,24 @@ test('a second window hears one STATE_UPDATED per save; a full store is reported
   await ready(selvora.operator);
   await expect(selvora.operator.locator('#main-number-display')).toHaveText('80');
 });
+
+test('hostile but readable records: a flood of texts and a draw cap of 3.5', async ({ selvora }) => {
+  const page = selvora.operator;
+  await ready(page);
+  const flood = Array.from({ length: 300_000 }, (_, i) => `teks${i}`);
+  await reloadWith(page, {
+    [GAME_KEY]: JSON.stringify({
+      rounds: [{ id: 0, name: 'A', color: '#00ff00', history: [...flood, '5'] }],
+    }),
+    [SETTINGS_KEY]: JSON.stringify({ maxDraws: 3.5 }),
+  });
+  await expect(page.locator('#board-drawn-count')).toHaveText('1 / 90');
+  await expect(page.locator('#draw-progress-label')).toHaveText('1%');
+  await expect(cell(page, 5)).toHaveClass(/is-called/);
+  await expect(cell(page, 90)).toBeEnabled();
+  await mark(page, 42);
+  await expect(page.locator('#board-drawn-count')).toHaveText('2 / 90');
+  const stored = await history(page);
+  expect(stored).toHaveLength(91);
+  expect(stored.slice(-2)).toEqual(['5', '42']);
+});
