@@ -6,6 +6,7 @@ import './app-core.js';
 import './core/coupon-master.js';
 import './modules/branding-settings/branding-settings.js';
 import './update-notice.js';
+import './projector-control.js';
 import { initApp } from './init-app.js';
 import { connectOperatorScreen } from './operator-screen.js';
 
