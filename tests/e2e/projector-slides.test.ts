@@ -37,10 +37,14 @@ test('the splash leaves 2.2 s after the first redraw, whatever arrives meanwhile
   await writeRecords(operator, {
     [SETTINGS_KEY]: { serviceTitle: 'KIM Kampung Baru', appContact: '0812 111', appAddress: '' },
   });
+  // Paused before the window opens, so the time the splash shows does not depend on the machine.
+  await selvora.app.context.clock.pauseAt((await operator.evaluate(() => Date.now())) + 1000);
   await operator.locator('#open-projector-btn').click();
   const projector = await selvora.waitForWindow(PROJECTOR_KEY);
   await expect(projector.locator('html')).toHaveAttribute('data-redraws', /\d+/);
-  await projector.clock.pauseAt((await projector.evaluate(() => Date.now())) + 100);
+  const t0 = await projector.evaluate(() => Date.now());
+  await projector.waitForTimeout(300);
+  expect(await projector.evaluate(() => Date.now())).toBe(t0);
   const splash = projector.locator('#projector-intro');
   await expect(splash).toBeVisible();
   await expect(projector.locator('#projector-intro-title')).toHaveText('KIM Kampung Baru');
