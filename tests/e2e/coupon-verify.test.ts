@@ -111,3 +111,123 @@ test('the master card: load, counters, a broken master keeps the good one, resto
   await expect(again.locator('#operator-coupon-master-status')).toHaveText('cetak-final.kimkupon — dimuat');
   await expect(again.locator('#operator-latest-winners-count')).toHaveText('1/1');
 });
+
+const VERIFY_KEY = 'verifikasi_kupon_panitia.html';
+
+async function loadMaster(
+  selvora: { workDir: string; answerDialogs: (a: Array<{ path: string }>) => Promise<void> },
+  page: Page,
+) {
+  const { text, fingerprint } = masterText();
+  const file = join(selvora.workDir, 'cetak.kimkupon');
+  await writeFile(file, text);
+  await selvora.answerDialogs([{ path: file }]);
+  await page.locator('#operator-coupon-master-load-button').click();
+  await expect(page.locator('#operator-coupon-master-status')).toHaveText('cetak.kimkupon — dimuat');
+  return fingerprint;
+}
+
+async function check(verify: Page, typed: string): Promise<void> {
+  // A scanner types the serial and Enter into the field that keeps the focus.
+  await verify.locator('#verify-input').focus();
+  await verify.keyboard.type(typed);
+  await verify.keyboard.press('Enter');
+}
+
+const claimsOf = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+test('three windows: stage cards, the quick check, claims per master and round, restart and crash', async ({
+  selvora,
+}) => {
+  const page = selvora.operator;
+  await ready(page);
+  await page.locator('#operator-open-verify-button').click();
+  let verify = await selvora.waitForWindow(VERIFY_KEY);
+  await expect(verify).toHaveTitle('Verifikasi Kupon Panitia - Selvora');
+  // No master yet and no row count: the analysis-off text.
+  await expect(verify.locator('#empty-state')).toContainText('belum memilih jumlah baris');
+  await expect(verify.locator('#verify-panel')).toBeHidden();
+
+  await chooseRows(page, 1);
+  await expect(verify.locator('#empty-state')).toHaveText('Master kupon belum dimuat di layar operator.');
+  const fingerprint = await loadMaster(selvora, page);
+  await expect(verify.locator('#fingerprint-info')).toHaveText(`Sidik jari master: ${fingerprint}`);
+  await expect(verify.locator('#master-name')).toHaveText('Master: cetak.kimkupon');
+  await expect(verify.locator('#coupon-context')).toHaveText('Kupon Kuning · Babak 1 baris');
+  await expect(verify.locator('.stage-title')).toHaveText('Babak 1 baris');
+  await expect(verify.locator('.stage-empty')).toHaveText('Belum ada pemenang baru pada tahap ini.');
+  await expect(verify.locator('#claim-all-winners-button')).toBeDisabled();
+
+  await call(page, 12, 23, 34, 1, 45);
+  await expect(verify.locator('.stage-count')).toHaveText('1 menang pada undian terbaru');
+  await expect(verify.locator('.coupon-card .coupon-card-title')).toHaveText(['Seri 0001']);
+  await expect(verify.locator('.coupon-card .coupon-card-time')).toHaveText('Pemenang terbaru · angka ke-5');
+  await expect(verify.locator('.coupon-card .matrix-row.is-framed')).toHaveCount(1);
+  await expect(verify.locator('.coupon-card .matrix-cell.is-latest')).toHaveText('45');
+
+  await check(verify, '0001');
+  await expect(verify.locator('#verify-result .verify-verdict')).toHaveText(
+    'Kupon #0001 — PEMENANG babak 1 baris · dilengkapi pada angka ke-5.',
+  );
+  await expect(verify.locator('#verify-result .verify-claim-status')).toHaveText(
+    'Status: BELUM DIAMBIL — hadiah boleh diserahkan.',
+  );
+  // The next scan replaces the serial left in the field.
+  await check(verify, '#2');
+  await expect(verify.locator('#verify-result .verify-verdict')).toHaveText(
+    'Kupon #0002 — belum menang babak 1 baris. Baris lengkap 0/1 · kurang 1 baris lagi (baris terdekat tinggal 1 angka).',
+  );
+  await expect(verify.locator('#verify-result .claim-button')).toHaveCount(0);
+  await check(verify, '99');
+  await expect(verify.locator('#verify-result')).toHaveText(
+    'Nomor seri 0099 tidak ada di master yang dimuat. Periksa kembali atau bandingkan sidik jari master.',
+  );
+  await check(verify, 'abc');
+  await expect(verify.locator('#verify-result')).toHaveText(
+    'Masukkan nomor seri kupon yang ingin diverifikasi.',
+  );
+
+  // Mark claimed from the quick check; the operator stores it under the fingerprint and round.
+  await verify.locator('#verify-input').fill('');
+  await check(verify, '1');
+  await verify.locator('#verify-result .claim-button').click();
+  const key0 = `kim_coupon_claims_${fingerprint}:0`;
+  await expect.poll(() => claimsOf(page, key0)).toEqual(['1']);
+  await expect(verify.locator('.coupon-card')).toHaveClass(/is-claimed/);
+  await expect(verify.locator('.coupon-card .coupon-card-time')).toHaveText('Sudah diserahkan ke pemenang');
+  await check(verify, '1');
+  await expect(verify.locator('#verify-result .verify-claim-status')).toHaveText(
+    'Status: SUDAH DIAMBIL — jangan serahkan hadiah lagi.',
+  );
+
+  // Another round has its own set; coming back shows the first again.
+  await page.locator('#round-picker-toggle').click();
+  await page.locator('#round-selector .round-option').nth(1).click();
+  await expect(verify.locator('#coupon-context')).toHaveText('Kupon Merah · Babak 1 baris');
+  await verify.locator('#roster-details summary').click();
+  await expect(verify.locator('#roster-count')).toContainText('0 sudah diambil');
+  await verify.locator('#roster-list .roster-item').first().click();
+  await expect(verify.locator('#verify-result .verify-verdict')).toContainText('Kupon #0001 — belum menang');
+  await page.locator('#round-picker-toggle').click();
+  await page.locator('#round-selector .round-option').nth(0).click();
+  await expect(verify.locator('#roster-count')).toContainText('1 sudah diambil');
+  await expect(verify.locator('#roster-list .roster-item').first()).toHaveText('#0001Diambil');
+
+  // The second coupon wins; marking it one second before a crash survives the restart.
+  await call(page, 56);
+  await expect(verify.locator('.coupon-card .coupon-card-title')).toHaveText(['Seri 0002']);
+  await verify.locator('.coupon-card .claim-button').click();
+  await expect.poll(() => claimsOf(page, key0)).toEqual(['1', '2']);
+  await new Promise((r) => setTimeout(r, 1000));
+  await selvora.killBrowser();
+  await selvora.restart();
+  const again = selvora.operator;
+  await ready(again);
+  await expect(again.locator('#operator-coupon-master-status')).toHaveText('cetak.kimkupon — dimuat');
+  await again.locator('#operator-open-verify-button').click();
+  verify = await selvora.waitForWindow(VERIFY_KEY);
+  await expect(verify.locator('.coupon-card')).toHaveClass(/is-claimed/);
+  await verify.locator('#roster-details summary').click();
+  await expect(verify.locator('#roster-count')).toContainText('2 menang babak 1 baris · 2 sudah diambil');
+});
