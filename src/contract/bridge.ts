@@ -168,5 +168,8 @@ export type BridgeApi<N extends keyof Namespaces> = {
 /** Events the shell sends to pages. */
 export type HostEvent = { type: 'window-closed'; windowId: string; key: string };
 
-/** Store keys the shell mirrors; anything else is refused. */
-export const MIRROR_KEY_PATTERN = /^kim_[A-Za-z0-9_.-]{1,160}$/;
+/**
+ * Store keys the shell mirrors; anything else is refused. The colon is for the claimed coupons
+ * (`<prefix><fingerprint>:<round>`); the shell escapes it in the file name.
+ */
+export const MIRROR_KEY_PATTERN = /^kim_[A-Za-z0-9_.:-]{1,160}$/;

@@ -3,7 +3,9 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MIRROR_KEY_PATTERN } from '../contract/bridge.js';
 import { createStoreMirror, mirrorFileName } from './store-mirror.js';
 
 const execFileAsync = promisify(execFile);
@@ -188,5 +190,33 @@ describe('mirror file names', () => {
     ['kim_../x', 'kim_..%2fx.json'],
   ])('%s → %s', (key, name) => {
     expect(mirrorFileName(key)).toBe(name);
+  });
+});
+
+describe('claims keys in the mirror', () => {
+  it('keeps a key with a colon in a plain file inside the mirror folder and reads it back', async () => {
+    const mirror = mirrorIn(() => dataDir);
+    const key = 'kim_coupon_claims_0A1B2C3D:2';
+    expect(await mirror.mirrorWrite(key, '["7","120"]', 5)).toEqual({ ok: true });
+    expect(await readdir(path.join(dataDir, 'store-mirror'))).toEqual([
+      'kim_coupon_claims_0A1B2C3D%3a2.json',
+    ]);
+    expect(await mirror.mirrorRead(key)).toEqual({ ok: true, value: '["7","120"]', savedAt: 5 });
+  });
+
+  it('never lets an accepted key name a path outside the folder or a Windows stream', () => {
+    const folder = path.resolve(dataDir, 'store-mirror');
+    const keyChars = fc.constantFrom(...'abcXYZ019_.-:'.split(''), '/', '\\', '%', '\0', 'é');
+    fc.assert(
+      fc.property(fc.array(keyChars, { minLength: 1, maxLength: 40 }), (chars) => {
+        const key = `kim_${chars.join('')}`;
+        if (!MIRROR_KEY_PATTERN.test(key)) return;
+        const name = mirrorFileName(key);
+        expect(name).toMatch(/^kim_[A-Za-z0-9_.%-]+\.json$/);
+        expect(path.dirname(path.resolve(folder, name))).toBe(folder);
+      }),
+    );
+    expect(MIRROR_KEY_PATTERN.test('kim_a/../../b')).toBe(false);
+    expect(MIRROR_KEY_PATTERN.test('kim_a\\b')).toBe(false);
   });
 });
