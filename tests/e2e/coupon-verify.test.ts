@@ -231,3 +231,75 @@ test('three windows: stage cards, the quick check, claims per master and round, 
   await verify.locator('#roster-details summary').click();
   await expect(verify.locator('#roster-count')).toContainText('2 menang babak 1 baris · 2 sudah diambil');
 });
+
+test('bad channel messages change nothing unsafe and crash nothing; texts stay text', async ({ selvora }) => {
+  const page = selvora.operator;
+  await ready(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`operator: ${e.message}`));
+  await chooseRows(page, 1);
+  const fingerprint = await loadMaster(selvora, page);
+  await page.locator('#operator-open-verify-button').click();
+  const verify = await selvora.waitForWindow(VERIFY_KEY);
+  verify.on('pageerror', (e) => errors.push(`verify: ${e.message}`));
+  await expect(verify.locator('#verify-panel')).toBeVisible();
+
+  const post = (messages: unknown[]) =>
+    verify.evaluate((list) => {
+      const channel = new BroadcastChannel('kim_coupon_verify_channel');
+      for (const m of list) channel.postMessage(m);
+      channel.close();
+    }, messages);
+  await post([
+    { serial: 1, claimed: true },
+    { type: 'DROP_TABLES', serial: 1, claimed: true },
+    { type: 'SET_CLAIM_MANY', serials: '1,2', claimed: true },
+    { type: 'SET_CLAIM_MANY', serials: { 0: '1' }, claimed: true },
+    { type: 'TOGGLE_CLAIM', serial: '<img src=x onerror=alert(1)>', claimed: true },
+    { type: 'TOGGLE_CLAIM', serial: Number.POSITIVE_INFINITY, claimed: true },
+    { type: 'TOGGLE_CLAIM', serial: '1e400', claimed: true },
+    { type: 'TOGGLE_CLAIM', serial: { toString: null }, claimed: true },
+    null,
+    'TOGGLE_CLAIM',
+    // A serial outside the master is stored as asked; the operator does not check membership.
+    { type: 'TOGGLE_CLAIM', serial: '0007', claimed: 'ya' },
+  ]);
+  const key = `kim_coupon_claims_${fingerprint}:0`;
+  await expect.poll(() => claimsOf(page, key)).toEqual(['7']);
+
+  // A state that is not what the operator sends: drawn as text, nothing breaks.
+  await post([
+    {
+      type: 'COUPON_STATE',
+      hasMaster: true,
+      enabled: true,
+      masterFileName: '<b onmouseover=alert(1)>x</b>',
+      fingerprint: '<img src=x onerror=alert(1)>',
+      roundName: '<i>babak</i>',
+      roundColor: 'red;background:url(https://example.com/x)',
+      activeRows: JSON.parse('1e400'),
+      allCoupons: [
+        { serial: '<img src=x onerror=alert(1)>', matrix: 'x' },
+        null,
+        { serial: 5, matrix: [[JSON.parse('1e400')]] },
+      ],
+      stages: [{ lineCount: '1', coupons: [{ serial: '<svg onload=alert(1)>', winningRows: 'x' }] }, 7],
+      drawnNumbers: 'x',
+      claimedSerials: [{}],
+    },
+  ]);
+  await expect(verify.locator('#master-name')).toHaveText('Master: <b onmouseover=alert(1)>x</b>');
+  await expect(verify.locator('#fingerprint-info')).toHaveText(
+    'Sidik jari master: <img src=x onerror=alert(1)>',
+  );
+  await expect(verify.locator('#coupon-context')).toHaveText('<i>babak</i> · Babak 0 baris');
+  await expect(verify.locator('img, svg, b, i')).toHaveCount(0);
+  await check(verify, '5');
+  await expect(verify.locator('#verify-result .verify-verdict')).toContainText('Kupon #0005 — belum menang');
+
+  // The operator's next state puts everything right again.
+  await call(page, 90);
+  await expect(verify.locator('#master-name')).toHaveText('Master: cetak.kimkupon');
+  await expect(verify.locator('#roster-count')).toContainText('4 kupon di master');
+  expect(errors).toEqual([]);
+});

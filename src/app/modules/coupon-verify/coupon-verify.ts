@@ -385,15 +385,14 @@ export function renderVerifyResult(result: VerifyResult): void {
   const coupon = couponBySerial.get(result.serial);
   if (!coupon) return;
   const claimed = isClaimed(result.serial);
-  box.append(
-    make(
-      'p',
-      claimed ? 'verify-claim-status is-claimed' : 'verify-claim-status is-open',
-      claimed
-        ? 'Status: SUDAH DIAMBIL — jangan serahkan hadiah lagi.'
-        : 'Status: BELUM DIAMBIL — hadiah boleh diserahkan.',
-    ),
-  );
+  // A coupon that has not won is never told that its prize may be handed over.
+  const status = claimed
+    ? { style: 'is-claimed', text: 'Status: SUDAH DIAMBIL — jangan serahkan hadiah lagi.' }
+    : result.level === 'lose'
+      ? { style: 'is-not-won', text: 'Status: BELUM MENANG — belum ada hadiah untuk kupon ini.' }
+      : { style: 'is-open', text: 'Status: BELUM DIAMBIL — hadiah boleh diserahkan.' };
+  box.append(make('p', `verify-claim-status ${status.style}`, status.text));
+
   const info = couponInfoBySerial.get(result.serial);
   const frame =
     info && info.completedRows >= 1
