@@ -66,7 +66,8 @@ export function loadFromLocalStorage(): void {
 
 /** Which record a save stored. */
 export type SavedRecord = 'game' | 'settings';
-type SaveListener = (record: SavedRecord) => void;
+/** `change` is the operator's move when the save came from a game action. */
+type SaveListener = (record: SavedRecord, change?: GameChange) => void;
 const saveListeners: SaveListener[] = [];
 
 /** Runs after every save of the game state or settings; the page's start-up connects the screen. */
@@ -74,10 +75,10 @@ export function onRecordSaved(listener: SaveListener): void {
   saveListeners.push(listener);
 }
 
-function announceSaved(record: SavedRecord): void {
+function announceSaved(record: SavedRecord, change?: GameChange): void {
   for (const listener of saveListeners) {
     try {
-      listener(record);
+      listener(record, change);
     } catch (error) {
       console.error(TAG, 'Pendengar simpan gagal:', error);
     }
@@ -134,8 +135,12 @@ function storeRecord(key: string, record: object, notices: SaveNotices): boolean
 }
 
 export function saveGameState(): void {
+  saveGame();
+}
+
+function saveGame(change?: GameChange): void {
   storeRecord(STORAGE_KEY_GAME, gameState, GAME_NOT_SAVED);
-  announceSaved('game');
+  announceSaved('game', change);
 }
 
 export function saveSettingsState(): void {
@@ -151,6 +156,6 @@ export function applyGameStep(step: GameStep | null, beforeSave?: () => void): G
   if (!step) return null;
   Object.assign(gameState, step.state);
   beforeSave?.();
-  saveGameState();
+  saveGame(step.change);
   return step.change;
 }

@@ -4,6 +4,7 @@ import { isStoredRecordText } from '../logic/stored-record.js';
 import { DEFAULT_LOGO_URL, loadFromLocalStorage } from './app-core.js';
 import { closeConfirmationModal, handleConfirmationAccept } from './confirm-dialog.js';
 import { resetAllRounds, resetRound, undoLastNumber } from './draw-actions.js';
+import { startEventRecorder } from './event-recorder.js';
 import { byId } from './operator-dom.js';
 import { callOperatorHook, type OperatorHooks, operatorHooks } from './operator-hooks.js';
 import { showOperatorNotice } from './operator-notice.js';
@@ -90,6 +91,7 @@ export async function initApp(): Promise<void> {
   }
 
   loadFromLocalStorage();
+  startEventRecorder();
   applySettingsUI();
   updateUI();
 

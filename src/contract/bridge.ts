@@ -91,6 +91,31 @@ export interface MirrorCopiesResult {
   message?: string;
 }
 
+/** Answer of `eventLogAPI.append`: the line's running number and the shell's time stamp. */
+export interface EventLogAppendResult {
+  ok: boolean;
+  n?: number;
+  at?: string;
+  message?: string;
+}
+
+/** Answer of `eventLogAPI.read`: the day's log as written, and every day that has one. */
+export interface EventLogReadResult {
+  ok: boolean;
+  /** The day read, as its file is named: 2026-08-17. */
+  day?: string;
+  days?: string[];
+  text?: string;
+  /** No log for that day yet. */
+  missing?: true;
+  message?: string;
+}
+
+/** An event as a page hands it to the log: a record whose `type` the log knows. */
+export interface EventLogEventInput {
+  type: string;
+}
+
 export interface BridgeOperations {
   'couponMaster.saveMaster': { args: [text: unknown]; result: BridgeResult };
   'couponMaster.openMaster': { args: []; result: BridgeResult };
@@ -122,6 +147,11 @@ export interface BridgeOperations {
     args: [key: unknown, places: unknown, storeText: unknown];
     result: BridgeResult;
   };
+
+  /** Appends one line to the day's event log (operator window only); synced before it answers. */
+  'eventLog.append': { args: [event: EventLogEventInput]; result: EventLogAppendResult };
+  /** Reads a day's event log; today's without a day. */
+  'eventLog.read': { args: [day?: string]; result: EventLogReadResult };
 }
 
 export type BridgeOperation = keyof BridgeOperations;
@@ -154,6 +184,10 @@ export const BRIDGE_NAMESPACES = {
     mirrorRead: 'appStore.mirrorRead',
     mirrorCopies: 'appStore.mirrorCopies',
     mirrorSetAside: 'appStore.mirrorSetAside',
+  },
+  eventLogAPI: {
+    append: 'eventLog.append',
+    read: 'eventLog.read',
   },
 } as const satisfies Record<string, Record<string, BridgeOperation>>;
 

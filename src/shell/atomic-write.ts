@@ -45,7 +45,7 @@ async function renameWithRetry(from: string, to: string): Promise<void> {
 }
 
 // Makes the rename itself durable; Windows cannot open a folder for syncing, some file systems refuse.
-async function syncFolder(dir: string): Promise<void> {
+export async function syncFolder(dir: string): Promise<void> {
   if (process.platform === 'win32') return;
   try {
     const handle = await open(dir, 'r');

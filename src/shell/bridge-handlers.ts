@@ -2,6 +2,7 @@
 // operation without a handler, or with a wrong answer type, is a compile error.
 import type { Page } from 'playwright-core';
 import type { BridgeAnswer, BridgeArgs, BridgeOperation, UpdateCheckResult } from '../contract/bridge.js';
+import type { EventLog } from './event-log.js';
 import type { HostLog } from './host-log.js';
 import type { createCouponMasterServices } from './host-services.js';
 import type { createStoreMirror } from './store-mirror.js';
@@ -21,6 +22,7 @@ export interface ShellServices {
   windows: WindowManager;
   couponMaster: (caller: Caller) => ReturnType<typeof createCouponMasterServices>;
   mirror: ReturnType<typeof createStoreMirror>;
+  eventLog: EventLog;
   getVersion: () => string;
   checkForUpdate: () => Promise<UpdateCheckResult>;
   openExternal: (address: unknown) => Promise<{ ok: boolean }>;
@@ -50,6 +52,9 @@ export function createHandlers(s: ShellServices): HandlerTable {
     'appStore.mirrorCopies': (_c, key) => s.mirror.mirrorCopies(key),
     'appStore.mirrorSetAside': (_c, key, places, storeText) =>
       s.mirror.mirrorSetAside(key, places, storeText),
+
+    'eventLog.append': (c, event) => s.eventLog.append(event, s.windows.operator?.page === c.page),
+    'eventLog.read': (_c, day) => s.eventLog.read(day),
   };
 }
 

@@ -10,6 +10,7 @@ import { createHandlers, dispatchBridgeCall } from './bridge-handlers.js';
 import { browserNotFoundMessage, locateBrowser } from './browser-locator.js';
 import { writeBrowserPreferences } from './browser-preferences.js';
 import { createDialogService, type DialogService } from './dialogs.js';
+import { createEventLog } from './event-log.js';
 import { openExternalAddress } from './external.js';
 import type { HostLog } from './host-log.js';
 import { createCouponMasterServices } from './host-services.js';
@@ -227,6 +228,7 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
       getFallbackBases: () => mirrorFallbackBases(env),
       log,
     }),
+    eventLog: createEventLog({ getDataDir: dataDirOf, log }),
     getVersion,
     checkForUpdate,
     openExternal,
