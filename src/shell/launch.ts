@@ -2,11 +2,11 @@
 // the window rules, and opens the operator window. Ends when the last window has closed.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { type BrowserContext, chromium, type Download, type Page } from 'playwright-core';
-import { APP_ORIGIN, BRIDGE_BINDING } from '../contract/bridge.js';
-import { APP_PAGES } from '../contract/pages.js';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { APP_PAGES, pageAddress } from '../contract/pages.js';
 import { DEFAULT_APP_DIR, getAppVersion, readPackageVersion } from './app-version.js';
-import { createHandlers, dispatchBridgeCall } from './bridge-handlers.js';
+import { bindBridge } from './bridge-binding.js';
+import { createHandlers } from './bridge-handlers.js';
 import { browserNotFoundMessage, locateBrowser } from './browser-locator.js';
 import { writeBrowserPreferences } from './browser-preferences.js';
 import { createDialogService, type DialogService } from './dialogs.js';
@@ -14,17 +14,17 @@ import { createEventLog } from './event-log.js';
 import { openExternalAddress } from './external.js';
 import type { HostLog } from './host-log.js';
 import { createCouponMasterServices } from './host-services.js';
-import { buildInitScript } from './init-script.js';
 import type { LaunchOptions } from './options.js';
+import { createPagePreparation } from './page-preparation.js';
+import { renderPdf } from './pdf-renderer.js';
 import { getDataDir, getDefaultProfileDir } from './portable-paths.js';
-import { serveAppFile } from './serve-app.js';
+import { routeRequests } from './routing.js';
 import { acquireInstanceLock } from './single-instance.js';
 import { createStoreMirror, mirrorFallbackBases } from './store-mirror.js';
 import { createCheckHandler, resolveUpdateFeedUrls } from './update-check.js';
-import { classifyAddress, isAllowedRequest, isAppPageAddress, OPERATOR_WINDOW_SIZE } from './window-rules.js';
+import { OPERATOR_WINDOW_SIZE } from './window-rules.js';
 import { WindowManager } from './windows.js';
 
-export const OPERATOR_PAGE = `${APP_ORIGIN}/${APP_PAGES.operator.path}`;
 // The first window opens in app mode on an empty page of its own, before routing exists; about:blank
 // is not accepted as an app address and would give a tabbed window.
 const START_PAGE = 'data:text/html,<title>Selvora</title><body style="background:%230b1220">';
@@ -53,6 +53,11 @@ export interface App {
   close(): Promise<void>;
 }
 
+/** The single-instance lock once taken. */
+interface HeldLock {
+  release(): Promise<void>;
+}
+
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export async function launch(options: LaunchOptions = {}): Promise<App> {
@@ -64,11 +69,13 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
       `Berkas aplikasi tidak ditemukan di ${appDir}. Jalankan "npm run build" lebih dulu.`,
     );
   }
+  // 1. The browser.
   const browser = locateBrowser(options.browserPath, env);
   if (!browser) throw new LaunchError(browserNotFoundMessage());
   const profileDir = resolve(options.profileDir ?? getDefaultProfileDir(env));
   const dataDirOf = () => getDataDir(env, options.dataDir);
 
+  // 2. One app per profile: a second start raises this one's operator window.
   let windows: WindowManager | undefined;
   const lock = await acquireInstanceLock(profileDir, () => {
     const operator = windows?.operator ?? windows?.openWindows()[0];
@@ -78,6 +85,59 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
     throw new LaunchError('Selvora sudah berjalan; jendela operatornya dimunculkan.', 0);
   }
 
+  // 3. The browser on the profile, and the end of the app when it closes.
+  const context = await startBrowser(browser.path, profileDir, options, env, log, lock);
+  const { ended, close } = endWhenClosed(context, lock);
+  const dialogs = createDialogService(
+    options.dialogAnswersFile ? { answersFile: options.dialogAnswersFile } : { platform: process.platform },
+  );
+  const openExternal = (address: unknown) => openExternalAddress(address);
+  windows = new WindowManager(context, {
+    openExternal: (address) => void openExternal(address),
+    log,
+    preparePage: createPagePreparation(context, dialogs, log),
+    onAllClosed: () => void close(),
+  });
+  const wm = windows;
+
+  // 4. Every request.
+  await routeRequests(context, { appDir, openExternal });
+
+  // 5. The bridge.
+  const handlers = createShellHandlers({
+    context,
+    windows: wm,
+    dialogs,
+    appDir,
+    dataDirOf,
+    options,
+    env,
+    log,
+  });
+  await bindBridge(context, handlers, log);
+
+  // 6. The operator window, in the first window of the browser.
+  const first = context.pages()[0] ?? (await context.newPage());
+  for (const extra of context.pages().slice(1)) await extra.close().catch(() => {});
+  try {
+    await wm.startOperator(first, pageAddress(APP_PAGES.operator), OPERATOR_WINDOW_SIZE);
+  } catch (error) {
+    await close();
+    throw new LaunchError(`Jendela operator gagal dibuka: ${String((error as Error)?.message ?? error)}`);
+  }
+
+  return { context, operator: first, windows: wm, profileDir, dataDir: dataDirOf(), dialogs, ended, close };
+}
+
+/** The browser in app mode on the profile; a failure releases the lock and says what to do. */
+async function startBrowser(
+  browserPath: string,
+  profileDir: string,
+  options: LaunchOptions,
+  env: NodeJS.ProcessEnv,
+  log: HostLog,
+  lock: HeldLock,
+): Promise<BrowserContext> {
   const args = [
     `--app=${START_PAGE}`,
     '--disable-background-networking',
@@ -95,10 +155,9 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
     args.push(`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1');
 
   await writeBrowserPreferences(profileDir, log);
-  let context: BrowserContext;
   try {
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: browser.path,
+    return await chromium.launchPersistentContext(profileDir, {
+      executablePath: browserPath,
       env,
       headless: options.headless ?? false,
       viewport: null,
@@ -125,14 +184,12 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
         'Profil browser Selvora sedang dipakai oleh program lain. Tutup dulu, lalu coba lagi.',
       );
     }
-    throw new LaunchError(`Browser ${browser.path} gagal dijalankan: ${text.split('\n')[0]}`);
+    throw new LaunchError(`Browser ${browserPath} gagal dijalankan: ${text.split('\n')[0]}`);
   }
+}
 
-  const dialogs = createDialogService(
-    options.dialogAnswersFile ? { answersFile: options.dialogAnswersFile } : { platform: process.platform },
-  );
-  const openExternal = (address: unknown) => openExternalAddress(address);
-
+/** `close` ends the app once (browser, then lock); `ended` resolves then, also when the browser goes by itself. */
+function endWhenClosed(context: BrowserContext, lock: HeldLock) {
   let resolveEnded: (code: number) => void = () => {};
   const ended = new Promise<number>((done) => {
     resolveEnded = done;
@@ -147,56 +204,31 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
     return closing;
   };
   context.on('close', () => void close());
+  return { ended, close };
+}
 
-  const preparePage = async (page: Page): Promise<void> => {
-    // A listener keeps native dialogs native instead of auto-answered.
-    page.on('dialog', () => {});
-    page.on('download', (download) => void saveDownload(download, dialogs, log));
-    // Playwright emulates focus (every page "has" it) and turns that on again in the renderer of
-    // every new document: switch it off once more after each navigation.
-    try {
-      const session = await context.newCDPSession(page);
-      const realFocus = () =>
-        session.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => {});
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) void realFocus();
-      });
-      await realFocus();
-    } catch {
-      // the page may already be gone
-    }
-  };
+interface ShellParts {
+  context: BrowserContext;
+  windows: WindowManager;
+  dialogs: DialogService;
+  appDir: string;
+  dataDirOf: () => string;
+  options: LaunchOptions;
+  env: NodeJS.ProcessEnv;
+  log: HostLog;
+}
 
-  windows = new WindowManager(context, {
-    openExternal: (address) => void openExternal(address),
-    log,
-    preparePage,
-    onAllClosed: () => void close(),
-  });
-  const wm = windows;
-
-  await context.route('**/*', async (route) => {
-    const request = route.request();
-    const address = request.url();
-    if (isAllowedRequest(address) && address.startsWith(`${APP_ORIGIN}/`)) {
-      const file = await serveAppFile(appDir, address);
-      await route.fulfill({
-        status: file.status,
-        contentType: file.contentType,
-        headers: file.headers,
-        body: file.body,
-      });
-      return;
-    }
-    // Navigation rule: a web address goes to the system browser and the page stays.
-    try {
-      if (request.isNavigationRequest() && classifyAddress(address) === 'web') void openExternal(address);
-    } catch {
-      // requests of workers have no frame
-    }
-    await route.abort('blockedbyclient');
-  });
-
+/** The bridge's handler table over the shell's services; coupon master services are per window. */
+function createShellHandlers({
+  context,
+  windows,
+  dialogs,
+  appDir,
+  dataDirOf,
+  options,
+  env,
+  log,
+}: ShellParts) {
   const masterServices = new Map<Page, ReturnType<typeof createCouponMasterServices>>();
   const couponMaster = (caller: { page: Page }) => {
     let services = masterServices.get(caller.page);
@@ -215,13 +247,8 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
   };
   const packageVersion = readPackageVersion();
   const getVersion = () => getAppVersion(appDir, packageVersion);
-  const checkForUpdate = createCheckHandler({
-    getVersion,
-    urls: resolveUpdateFeedUrls(options.updateFeeds ?? [], env),
-    log,
-  });
-  const handlers = createHandlers({
-    windows: wm,
+  return createHandlers({
+    windows,
     couponMaster,
     mirror: createStoreMirror({
       getDataDir: dataDirOf,
@@ -230,62 +257,12 @@ export async function launch(options: LaunchOptions = {}): Promise<App> {
     }),
     eventLog: createEventLog({ getDataDir: dataDirOf, log }),
     getVersion,
-    checkForUpdate,
-    openExternal,
+    checkForUpdate: createCheckHandler({
+      getVersion,
+      urls: resolveUpdateFeedUrls(options.updateFeeds ?? [], env),
+      log,
+    }),
+    openExternal: (address) => openExternalAddress(address),
     log,
   });
-
-  await context.exposeBinding(BRIDGE_BINDING, (source, op: unknown, callArgs: unknown) => {
-    // Only the app's own pages may use the bridge.
-    if (!isAppPageAddress(source.frame.url()))
-      return { ok: false, message: 'Ditolak: halaman ini bukan bagian dari Selvora.' };
-    return dispatchBridgeCall(handlers, { page: source.page }, op, callArgs, log);
-  });
-  await context.addInitScript({ content: buildInitScript() });
-
-  const first = context.pages()[0] ?? (await context.newPage());
-  for (const extra of context.pages().slice(1)) await extra.close().catch(() => {});
-  try {
-    await wm.startOperator(first, OPERATOR_PAGE, OPERATOR_WINDOW_SIZE);
-  } catch (error) {
-    await close();
-    throw new LaunchError(`Jendela operator gagal dibuka: ${String((error as Error)?.message ?? error)}`);
-  }
-
-  return { context, operator: first, windows: wm, profileDir, dataDir: dataDirOf(), dialogs, ended, close };
-}
-
-async function renderPdf(
-  context: BrowserContext,
-  page: Page,
-  pageRanges: string | undefined,
-): Promise<Uint8Array> {
-  const session = await context.newCDPSession(page);
-  try {
-    const params: Record<string, unknown> = { printBackground: true, preferCSSPageSize: true };
-    if (pageRanges) params.pageRanges = pageRanges;
-    const { data } = (await session.send('Page.printToPDF', params)) as { data: string };
-    return Buffer.from(data, 'base64');
-  } finally {
-    await session.detach().catch(() => {});
-  }
-}
-
-// Files a page offers for download would land in a temporary folder that is deleted: ask where.
-async function saveDownload(download: Download, dialogs: DialogService, log: HostLog): Promise<void> {
-  try {
-    const name = download.suggestedFilename();
-    const dot = name.lastIndexOf('.');
-    const ext = dot > 0 ? name.slice(dot + 1) : '';
-    const answer = await dialogs.showSaveDialog({
-      title: 'Simpan berkas',
-      buttonLabel: 'Simpan',
-      defaultName: name,
-      filters: ext ? [{ name: ext.toUpperCase(), extensions: [ext] }] : [],
-    });
-    if ('path' in answer) await download.saveAs(answer.path);
-    else await download.cancel();
-  } catch (error) {
-    log('[downloads] saving a download failed', error);
-  }
 }
