@@ -26,8 +26,9 @@ import { refreshSplash } from './projector-splash.js';
 
 const TAG = '[projector]';
 export const PROJECTOR_LOGO_URL = DEFAULT_LOGO_URL;
-/** The mark set when a redraw has finished (read by the latency benchmark). */
+/** Marks set when a redraw has finished and when its frame is next drawn (for the benchmark). */
 export const REDRAW_MARK = 'projector-redraw';
+export const FRAME_MARK = 'projector-frame';
 const BRIGHT_TEXT = '#0f172a';
 
 let before: DrawnBefore = { count: null, round: null };
@@ -216,8 +217,13 @@ export function redraw(records: OperatorRecords): void {
 
     redraws++;
     document.documentElement.dataset.redraws = String(redraws);
+    const detail = { redraws };
     performance.clearMarks(REDRAW_MARK);
-    performance.mark(REDRAW_MARK, { detail: { redraws } });
+    performance.mark(REDRAW_MARK, { detail });
+    requestAnimationFrame(() => {
+      performance.clearMarks(FRAME_MARK);
+      performance.mark(FRAME_MARK, { detail });
+    });
   } catch (error) {
     console.error(TAG, 'Tampilan proyektor gagal digambar:', error);
   }

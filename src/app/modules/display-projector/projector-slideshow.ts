@@ -74,6 +74,12 @@ function show(at: number): void {
   }, SLIDE_SWAP_MS);
 }
 
+/** How often the show was (re)started, on the card for diagnostics: calls must not restart it. */
+function countStart(): void {
+  const card = byId('proj-slide-card');
+  if (card) card.dataset.slideshowStarts = String(Number(card.dataset.slideshowStarts ?? 0) + 1);
+}
+
 function hidePlaceholder(): void {
   if (!placeholderShown) return;
   placeholderShown = false;
@@ -109,6 +115,7 @@ export function updateSlideshow(
   if (next === signature && repeat !== null) return;
   signature = next;
   stopRepeat();
+  countStart();
   index %= list.length;
   show(index);
   if (list.length >= 2) {
