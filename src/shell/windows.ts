@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { HOST_EVENT_FUNCTION, type HostEvent, type OpenWindowResult } from '../contract/bridge.js';
+import { PROJECTOR_WINDOW_KEY, placeProjectorWindow } from './projector-placement.js';
 import { childWindowKeyFromUrl, childWindowSize, classifyAddress, type WindowSize } from './window-rules.js';
 
 export interface TrackedWindow {
@@ -133,6 +134,7 @@ export class WindowManager {
     const tracked = this.track(page, childWindowKeyFromUrl(address), name, false);
     await this.hooks.preparePage(page);
     await this.setSize(page, size);
+    await this.place(tracked);
     return { ok: true, windowId: tracked.id, key: tracked.key };
   }
 
@@ -153,9 +155,10 @@ export class WindowManager {
     const kind = classifyAddress(address);
     if (kind === 'app') {
       const name = await page.evaluate(() => (globalThis as unknown as PageGlobals).name).catch(() => '');
-      this.track(page, childWindowKeyFromUrl(address), name, false);
+      const tracked = this.track(page, childWindowKeyFromUrl(address), name, false);
       await this.hooks.preparePage(page);
       await this.setSize(page, childWindowSize(address));
+      await this.place(tracked);
       return;
     }
     // Tabs opened with Ctrl+N, external pages that opened anyway: not windows of the app.
@@ -238,6 +241,20 @@ export class WindowManager {
       await s.send('Browser.setWindowBounds', { windowId: win.windowId, bounds: { ...size } });
     } catch (error) {
       this.hooks.log('[windows] setting the window size failed', error);
+    }
+  }
+
+  /** A new projector window goes to the second display when there is one. */
+  private async place(tracked: TrackedWindow): Promise<void> {
+    if (tracked.key !== PROJECTOR_WINDOW_KEY) return;
+    try {
+      const operator = this.operator;
+      const operatorSession =
+        operator && !operator.page.isClosed() ? await this.session(operator.page) : undefined;
+      const placed = await placeProjectorWindow(await this.session(tracked.page), operatorSession);
+      if (placed !== 'this-display') this.hooks.log(`[windows] projector window: ${placed}`);
+    } catch (error) {
+      this.hooks.log('[windows] placing the projector window failed', error);
     }
   }
 
