@@ -178,8 +178,9 @@ test('a device or a FIFO as the last master: a message, bounded memory, and the 
     await cell(page, n).click();
     await expect
       .poll(async () => {
-        const entry = JSON.parse(await readFile(join(data, 'store-mirror', `${GAME_KEY}.json`), 'utf8'));
-        return JSON.parse(entry.value).rounds[0].history.at(-1);
+        // The first call's copy may not be written yet: a missing file is polled again, not a failure.
+        const text = await readFile(join(data, 'store-mirror', `${GAME_KEY}.json`), 'utf8').catch(() => null);
+        return text === null ? null : JSON.parse(JSON.parse(text).value).rounds[0].history.at(-1);
       })
       .toBe(String(n));
   }
