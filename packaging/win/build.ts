@@ -82,6 +82,12 @@ export async function buildWindowsPackage(): Promise<{ zip: string; setup: strin
   const nodeExe = fetchRuntime();
   mkdirSync(path.join(stage, 'runtime'), { recursive: true });
   writeFileSync(path.join(stage, 'runtime', 'node.exe'), readFileSync(nodeExe));
+  const nodeVersion = NODE_RUNTIME.spec.split('@')[1];
+  writeFileSync(
+    path.join(stage, 'runtime', 'NOTICE.txt'),
+    `node.exe is Node.js v${nodeVersion} for Windows x64, released under the MIT licence.\r\n` +
+      `Its licence and those of the libraries it contains: https://github.com/nodejs/node/blob/v${nodeVersion}/LICENSE\r\n`,
+  );
 
   const icon = path.join(WORK, `${APP_ID}.ico`);
   writeFileSync(icon, await pngToIco(path.join(ROOT, 'src', 'app', 'public', 'selvora-logo.png')));

@@ -37,7 +37,9 @@ VIAddVersionKey /LANG=0 "LegalCopyright" "${APP_NAME}"
 
 Var args
 Var ownReport
+Var userReport
 Var exitCode
+Var launcherMessage
 
 Section
   ${GetParameters} $args
@@ -50,9 +52,10 @@ Section
     ${EndIf}
     System::Call 'kernel32::SetEnvironmentVariableW(w "SELVORA_PORTABLE_DIR", w r0) i'
   !endif
-  ReadEnvStr $0 SELVORA_REPORT_FILE
+  ReadEnvStr $userReport SELVORA_REPORT_FILE
   StrCpy $ownReport ""
-  ${If} $0 == ""
+  StrCpy $launcherMessage ""
+  ${If} $userReport == ""
     GetTempFileName $ownReport
     System::Call 'kernel32::SetEnvironmentVariableW(w "SELVORA_REPORT_FILE", w "$ownReport") i'
   ${EndIf}
@@ -67,15 +70,7 @@ Section
   System::Call 'kernel32::CreateProcessW(p 0, w r3, p 0, p 0, i 0, i ${CREATE_NO_WINDOW}, p 0, p 0, p r1, p r2) i .r4'
   ${If} $4 == 0
     StrCpy $exitCode 1
-    StrCpy $5 "Selvora tidak dapat dijalankan: $EXEDIR\runtime\node.exe tidak ditemukan atau rusak. Ekstrak ulang atau pasang ulang Selvora."
-    ${If} $ownReport == ""
-      FileOpen $6 $0 a
-      FileSeek $6 0 END
-      FileWrite $6 "$5$\n"
-      FileClose $6
-    ${Else}
-      MessageBox MB_OK|MB_ICONSTOP "$5"
-    ${EndIf}
+    StrCpy $launcherMessage "Selvora tidak dapat dijalankan: $EXEDIR\runtime\node.exe tidak ditemukan atau rusak. Ekstrak ulang atau pasang ulang Selvora."
   ${Else}
     System::Call '*$2(p .r5, p .r6)'
     System::Call 'kernel32::WaitForSingleObject(p r5, i -1) i'
@@ -87,15 +82,39 @@ Section
   System::Free $1
   System::Free $2
 
-  ${If} $ownReport != ""
-    Call ShowReport
+  ${If} $ownReport == ""
+    ; The caller reads the report file: the launcher's own message goes there too.
+    ${If} $launcherMessage != ""
+      FileOpen $6 $userReport a
+      FileSeek $6 0 END
+      FileWrite $6 "$launcherMessage$\n"
+      FileClose $6
+    ${EndIf}
+  ${Else}
+    Call ReadReport
     Delete $ownReport
+    ${If} $4 == ""
+      StrCpy $4 $launcherMessage
+    ${EndIf}
+    ; A shell that ended in failure without a word (it crashed) still says so.
+    ${If} $4 == ""
+    ${AndIf} $exitCode != 0
+      StrCpy $4 "Selvora berhenti karena kesalahan (kode $exitCode). Jalankan lagi; bila terulang, hubungi penyedia aplikasi."
+    ${EndIf}
+    ${If} $4 != ""
+      ${If} $exitCode == 0
+        MessageBox MB_OK|MB_ICONINFORMATION "$4"
+      ${Else}
+        MessageBox MB_OK|MB_ICONSTOP "$4"
+      ${EndIf}
+    ${EndIf}
   ${EndIf}
   SetErrorLevel $exitCode
 SectionEnd
 
-; Shows the report file (UTF-8) in a message box: an error sign unless the shell ended with 0.
-Function ShowReport
+; The own report file (UTF-8) as text in $4, empty when there is none.
+Function ReadReport
+  StrCpy $4 ""
   FileOpen $0 $ownReport r
   ${If} $0 == ""
     Return
@@ -105,7 +124,6 @@ Function ShowReport
   ${If} $1 > ${MAX_REPORT_BYTES}
     StrCpy $1 ${MAX_REPORT_BYTES}
   ${EndIf}
-  StrCpy $4 ""
   ${If} $1 > 0
     IntOp $2 $1 + 1
     System::Alloc $2
@@ -115,12 +133,4 @@ Function ShowReport
     System::Free $2
   ${EndIf}
   FileClose $0
-  ${If} $4 == ""
-    Return
-  ${EndIf}
-  ${If} $exitCode == 0
-    MessageBox MB_OK|MB_ICONINFORMATION "$4"
-  ${Else}
-    MessageBox MB_OK|MB_ICONSTOP "$4"
-  ${EndIf}
 FunctionEnd

@@ -69,6 +69,11 @@ check "--mode-info: PORTABLE, Selvora-data beside Selvora.exe, drive E:" \
 selvora 'F:\Selvora.exe' --mode-info
 check "--mode-info at a drive's root: F:\Selvora-data" \
   test "$answer" = '{"mode":"PORTABLE","dataDir":"F:\\Selvora-data","drive":"F:\\"}'
+mv "$work/stick-f/runtime/node.exe" "$work/node.exe"
+selvora 'F:\Selvora.exe' --version
+check "without its runtime it exits 1 and says what to do" \
+  test "$code" = 1 -a -n "$(grep 'Selvora tidak dapat dijalankan: .*node.exe tidak ditemukan' "$report")"
+rm -f "$work/node.exe"
 
 echo "smoke-win: installer"
 timeout 300 wine "$setup" /S >/dev/null 2>&1
