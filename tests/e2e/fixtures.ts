@@ -130,9 +130,16 @@ export const test = base.extend<{ shellOptions: Partial<LaunchOptions>; selvora:
 
 export { expect } from '@playwright/test';
 
-/** Starts the built shell as its own process, as a user would (`node bin/selvora.js`). */
-export function spawnShell(args: string[], env: NodeJS.ProcessEnv): ChildProcess & { output: () => string } {
-  const child = spawn(process.execPath, [join(REPO_ROOT, 'bin', 'selvora.js'), ...args], {
+/**
+ * Starts the built shell as its own process, as a user would (`node bin/selvora.js`); `script` names
+ * another start script, such as that of the staged Windows package.
+ */
+export function spawnShell(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  script = join(REPO_ROOT, 'bin', 'selvora.js'),
+): ChildProcess & { output: () => string } {
+  const child = spawn(process.execPath, [script, ...args], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -206,11 +213,12 @@ async function waitForDebugPort(port: number): Promise<void> {
 }
 
 /** Starts the shell as its own process and connects to its browser; the operator page is ready. */
-export async function startShell(profile: string, data: string, env: NodeJS.ProcessEnv) {
+export async function startShell(profile: string, data: string, env: NodeJS.ProcessEnv, script?: string) {
   const port = await freePort();
   const child = spawnShell(
     ['--headless', '--profile', profile, '--data-dir', data, '--debug-port', String(port)],
     env,
+    script,
   );
   await waitForDebugPort(port);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
