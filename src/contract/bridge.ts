@@ -24,6 +24,14 @@ export interface BridgeResult {
   missing?: true;
 }
 
+/** Answer of `couponMasterAPI.beginPdf`: the job the parts of one PDF belong to. */
+export interface PdfJobResult {
+  ok: boolean;
+  canceled?: true;
+  message?: string;
+  jobId?: string;
+}
+
 export interface PageRange {
   from: number;
   to: number;
@@ -120,6 +128,11 @@ export interface BridgeOperations {
   'couponMaster.saveMaster': { args: [text: unknown]; result: BridgeResult };
   'couponMaster.openMaster': { args: []; result: BridgeResult };
   'couponMaster.savePdf': { args: [pageRanges?: unknown]; result: BridgeResult };
+  /** A PDF in parts: asks for the file, then each part renders the page as it is now. */
+  'couponMaster.beginPdf': { args: []; result: PdfJobResult };
+  'couponMaster.addPdfPart': { args: [jobId: unknown]; result: BridgeResult };
+  'couponMaster.finishPdf': { args: [jobId: unknown]; result: BridgeResult };
+  'couponMaster.cancelPdf': { args: [jobId: unknown]; result: BridgeResult };
   'couponMaster.getLastMaster': { args: []; result: BridgeResult };
   'couponMaster.rememberLastMaster': { args: [path: unknown]; result: BridgeResult };
 
@@ -164,6 +177,10 @@ export const BRIDGE_NAMESPACES = {
     saveMaster: 'couponMaster.saveMaster',
     openMaster: 'couponMaster.openMaster',
     savePdf: 'couponMaster.savePdf',
+    beginPdf: 'couponMaster.beginPdf',
+    addPdfPart: 'couponMaster.addPdfPart',
+    finishPdf: 'couponMaster.finishPdf',
+    cancelPdf: 'couponMaster.cancelPdf',
     getLastMaster: 'couponMaster.getLastMaster',
     rememberLastMaster: 'couponMaster.rememberLastMaster',
   },

@@ -34,6 +34,10 @@ export function createHandlers(s: ShellServices): HandlerTable {
     'couponMaster.saveMaster': (c, text) => s.couponMaster(c).saveMaster(text),
     'couponMaster.openMaster': (c) => s.couponMaster(c).openMaster(),
     'couponMaster.savePdf': (c, pageRanges) => s.couponMaster(c).savePdf(pageRanges),
+    'couponMaster.beginPdf': (c) => s.couponMaster(c).beginPdf(),
+    'couponMaster.addPdfPart': (c, jobId) => s.couponMaster(c).addPdfPart(jobId),
+    'couponMaster.finishPdf': (c, jobId) => s.couponMaster(c).finishPdf(jobId),
+    'couponMaster.cancelPdf': (c, jobId) => s.couponMaster(c).cancelPdf(jobId),
     'couponMaster.getLastMaster': (c) => s.couponMaster(c).getLastMaster(),
     'couponMaster.rememberLastMaster': (c, path) => s.couponMaster(c).rememberLastMaster(path),
 

@@ -1,12 +1,14 @@
 // The shell's side of `couponMasterAPI`: dialogs, coupon master files, the last-master pointer
 // and PDF. The shell never looks inside a master: it moves the text and the pages check it.
+import { randomUUID } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { BridgeResult } from '../contract/bridge.js';
+import type { BridgeResult, PdfJobResult } from '../contract/bridge.js';
 import { writeFileAtomic } from './atomic-write.js';
 import { ReadGate, readRegularTextFile, TooLargeError } from './bounded-read.js';
 import type { DialogAnswer, DialogOptions, DialogService } from './dialogs.js';
 import type { HostLog } from './host-log.js';
+import { PdfMerger } from './pdf-merge.js';
 
 export const MASTER_EXTENSION = '.kimkupon';
 export const DEFAULT_MASTER_NAME = 'master-kupon.kimkupon';
@@ -28,6 +30,7 @@ export const MESSAGES = {
   fileTooLarge: 'Berkas terlalu besar untuk sebuah master kupon.',
   pageRangeInvalid: 'Rentang halaman PDF tidak valid.',
   savePdfFailed: 'Gagal menyimpan PDF.',
+  pdfJobUnknown: 'Pembuatan PDF ini sudah berakhir atau tidak dikenal.',
   pathInvalid: 'Lokasi berkas master kupon tidak valid.',
   rememberFailed: 'Gagal mengingat lokasi master kupon.',
   lastInvalid: 'Lokasi master kupon terakhir yang tersimpan tidak valid.',
@@ -130,6 +133,22 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
     }
   };
 
+  /** The PDF file the user chooses, or the answer that ends the operation. */
+  const choosePdfTarget = async (): Promise<string | BridgeResult> => {
+    const answer = await dialogs.showSaveDialog(
+      await dialogOptions({
+        title: 'Simpan PDF Kupon',
+        buttonLabel: 'Simpan',
+        defaultName: DEFAULT_PDF_NAME,
+        filters: [PDF_FILTER],
+      }),
+    );
+    const chosen = chosenPath(answer, 'save PDF');
+    return typeof chosen === 'string' ? withExtension(chosen, '.pdf') : chosen;
+  };
+
+  let pdfJob: { jobId: string; target: string; merger: PdfMerger } | undefined;
+
   return {
     async saveMaster(text: unknown): Promise<BridgeResult> {
       if (typeof text !== 'string') return { ok: false, message: MESSAGES.masterInvalid };
@@ -168,17 +187,8 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
     async savePdf(pageRanges?: unknown): Promise<BridgeResult> {
       const ranges = validatePageRanges(pageRanges);
       if (!ranges.ok) return { ok: false, message: MESSAGES.pageRangeInvalid };
-      const answer = await dialogs.showSaveDialog(
-        await dialogOptions({
-          title: 'Simpan PDF Kupon',
-          buttonLabel: 'Simpan',
-          defaultName: DEFAULT_PDF_NAME,
-          filters: [PDF_FILTER],
-        }),
-      );
-      const chosen = chosenPath(answer, 'save PDF');
-      if (typeof chosen !== 'string') return chosen;
-      const target = withExtension(chosen, '.pdf');
+      const target = await choosePdfTarget();
+      if (typeof target !== 'string') return target;
       try {
         const bytes = await deps.renderPdf(ranges.pageRanges);
         await writeFileAtomic(target, bytes);
@@ -187,6 +197,50 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
         log(`[host-services] cannot save PDF ${target}`, error);
         return { ok: false, message: MESSAGES.savePdfFailed };
       }
+    },
+
+    /**
+     * A PDF written in parts: the file is chosen first; each `addPdfPart` renders what the page
+     * shows now; `finishPdf` writes the parts as one file. One job per window at a time.
+     */
+    async beginPdf(): Promise<PdfJobResult> {
+      pdfJob = undefined;
+      const target = await choosePdfTarget();
+      if (typeof target !== 'string') return target;
+      const jobId = randomUUID();
+      pdfJob = { jobId, target, merger: new PdfMerger() };
+      return { ok: true, jobId };
+    },
+
+    async addPdfPart(jobId: unknown): Promise<BridgeResult> {
+      const job = pdfJob;
+      if (!job || job.jobId !== jobId) return { ok: false, message: MESSAGES.pdfJobUnknown };
+      try {
+        job.merger.add(await deps.renderPdf(undefined));
+        return { ok: true };
+      } catch (error) {
+        log(`[host-services] cannot render a PDF part for ${job.target}`, error);
+        pdfJob = undefined;
+        return { ok: false, message: MESSAGES.savePdfFailed };
+      }
+    },
+
+    async finishPdf(jobId: unknown): Promise<BridgeResult> {
+      const job = pdfJob;
+      if (!job || job.jobId !== jobId) return { ok: false, message: MESSAGES.pdfJobUnknown };
+      pdfJob = undefined;
+      try {
+        await writeFileAtomic(job.target, await job.merger.finish());
+        return { ok: true, path: job.target };
+      } catch (error) {
+        log(`[host-services] cannot save PDF ${job.target}`, error);
+        return { ok: false, message: MESSAGES.savePdfFailed };
+      }
+    },
+
+    cancelPdf(jobId: unknown): BridgeResult {
+      if (pdfJob?.jobId === jobId) pdfJob = undefined;
+      return { ok: true };
     },
 
     async rememberLastMaster(masterPath: unknown): Promise<BridgeResult> {

@@ -122,6 +122,29 @@ async function drawAllSheets(container: HTMLElement, what: string): Promise<numb
   return sheets;
 }
 
+/**
+ * Chromium's print engine holds the page while it renders a part, so parts are sized to take
+ * about this long: the progress line moves well within a second on slow machines too. The first
+ * part is small; each next one is sized by how long the one before took.
+ */
+const PDF_PART_TARGET_MS = 500;
+const PDF_FIRST_PART_COUPONS = 30;
+const PDF_MAX_PART_SHEETS = 100;
+
+function nextPartSheets(sheets: number, elapsedMs: number): number {
+  const scaled = Math.round((sheets * PDF_PART_TARGET_MS) / Math.max(1, elapsedMs));
+  // Grow at most twofold at a time: one quick part says little about the next.
+  return Math.max(1, Math.min(PDF_MAX_PART_SHEETS, sheets * 2, scaled));
+}
+
+function pdfOperations() {
+  const begin = getBridgeOperation('couponMasterAPI', 'beginPdf');
+  const add = getBridgeOperation('couponMasterAPI', 'addPdfPart');
+  const finish = getBridgeOperation('couponMasterAPI', 'finishPdf');
+  const cancel = getBridgeOperation('couponMasterAPI', 'cancelPdf');
+  return begin && add && finish && cancel ? { begin, add, finish, cancel } : undefined;
+}
+
 /** "Simpan PDF": saves the master, then writes every sheet of the run into one PDF. */
 export async function printCoupons(): Promise<void> {
   showValidationMessage('printError', '');
@@ -135,23 +158,51 @@ export async function printCoupons(): Promise<void> {
     showValidationMessage('generatorError', problem);
     return;
   }
-  const savePdf = getBridgeOperation('couponMasterAPI', 'savePdf');
-  if (!savePdf) {
+  const pdf = pdfOperations();
+  if (!pdf) {
     showValidationMessage('printError', PRINT_MESSAGES.noPdf);
     return;
   }
   const container = byId('printContainer');
   if (!container) return;
   beginRun();
+  let jobId: string | undefined;
   try {
     if (!(await ensureMasterSavedBeforePrint())) return;
     const master = state.master;
-    const sheets = Number(master.settings.totalPages);
+    const sheets = state.render?.totalPages ?? 0;
     const count = master.coupons.length;
-    await drawAllSheets(container, 'Menyiapkan PDF');
-    setProgress(`Menulis PDF: ${sheets} lembar`, sheets, sheets);
-    const result = await savePdf();
-    if (result.canceled) return;
+    const job = await pdf.begin();
+    if (job.canceled) return;
+    if (!job.ok || !job.jobId) {
+      showValidationMessage('printError', job.message || PRINT_MESSAGES.pdfRefused);
+      return;
+    }
+    jobId = job.jobId;
+    let perPart = Math.max(
+      1,
+      Math.floor(PDF_FIRST_PART_COUPONS / Math.max(1, state.render?.couponsPerSheet ?? 1)),
+    );
+    setProgress(`Menyimpan PDF: lembar 0 dari ${sheets}`, 0, sheets);
+    for (let first = 1; first <= sheets; ) {
+      const last = Math.min(sheets, first + perPart - 1);
+      container.replaceChildren();
+      drawSheetsInto(container, first, last);
+      await logosLoaded(container);
+      const started = performance.now();
+      const part = await pdf.add(jobId);
+      perPart = nextPartSheets(last - first + 1, performance.now() - started);
+      first = last + 1;
+      if (!part.ok) {
+        showValidationMessage('printError', part.message || PRINT_MESSAGES.pdfRefused);
+        return;
+      }
+      setProgress(`Menyimpan PDF: lembar ${last} dari ${sheets}`, last, sheets);
+      await nextFrame();
+    }
+    setProgress(`Menulis file PDF: ${sheets} lembar`, sheets, sheets);
+    const result = await pdf.finish(jobId);
+    jobId = undefined;
     if (!result.ok) {
       showValidationMessage('printError', result.message || PRINT_MESSAGES.pdfRefused);
       return;
@@ -161,6 +212,7 @@ export async function printCoupons(): Promise<void> {
     console.error(TAG, 'PDF gagal disimpan:', error);
     showValidationMessage('printError', PRINT_MESSAGES.pdfFailed);
   } finally {
+    if (jobId) void pdf.cancel(jobId);
     endRun();
   }
 }
@@ -181,19 +233,25 @@ export async function printCouponsToPrinter(): Promise<void> {
   const container = byId('printContainer');
   if (!container) return;
   beginRun();
-  let waitForAfterPrint = false;
+  let ended = false;
+  const finish = () => {
+    window.removeEventListener('afterprint', finish);
+    if (ended) return;
+    ended = true;
+    endRun();
+  };
   try {
     if (!(await ensureMasterSavedBeforePrint())) return;
     await drawAllSheets(container, 'Menyiapkan cetak');
     setProgress('Dialog cetak dibuka…', 1, 1);
-    waitForAfterPrint = true;
-    window.addEventListener('afterprint', () => endRun(), { once: true });
+    window.addEventListener('afterprint', finish);
+    // Chromium's print() returns once the print dialog has closed (headless: at once); the
+    // after-print notification says the same, whichever comes first ends the run.
     window.print();
   } catch (error) {
     console.error(TAG, 'Dialog cetak tidak dapat dibuka:', error);
     showValidationMessage('printError', PRINT_MESSAGES.noPrintDialog);
-    waitForAfterPrint = false;
   } finally {
-    if (!waitForAfterPrint) endRun();
+    finish();
   }
 }
