@@ -10,6 +10,10 @@ const DEPENDENCY_LEFTOVERS = [
   /(^|\/)(README|CHANGELOG|HISTORY)(\.[a-z]+)?$/i,
   /(^|\/)\.[^/]+$/,
   /^playwright-core\/(bin|types|lib\/vite|lib\/tools\/skills)\//,
+  /\.map$/,
+  /(^|\/)yarn\.lock$/,
+  // Node loads pdf-lib's CommonJS build; the browser bundles, ES build and sources never run.
+  /^pdf-lib\/(dist|es|src|ts3\.4)\//,
 ];
 
 /**
