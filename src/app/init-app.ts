@@ -2,6 +2,7 @@
 
 import { isStoredRecordText } from '../logic/stored-record.js';
 import { DEFAULT_LOGO_URL, loadFromLocalStorage } from './app-core.js';
+import { initCallerVoice } from './caller-voice.js';
 import { closeConfirmationModal, handleConfirmationAccept } from './confirm-dialog.js';
 import { resetAllRounds, resetRound, undoLastNumber } from './draw-actions.js';
 import { startEventRecorder } from './event-recorder.js';
@@ -103,6 +104,7 @@ export async function initApp(): Promise<void> {
   on('reset-all-button', resetAllRounds);
 
   if (typeof operatorHooks.initBrandingSettings === 'function') callOperatorHook('initBrandingSettings');
+  initCallerVoice();
 
   on('round-picker-toggle', toggleRoundPicker);
   on('play-rows-toggle', togglePlayRowsPicker);

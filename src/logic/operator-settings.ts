@@ -1,4 +1,5 @@
 // The operator settings record: its defaults and how a stored document becomes the live record.
+import { type CallerVoiceSettings, DEFAULT_CALLER_VOICE } from './caller-voice.js';
 
 export const APP_NAME = 'Selvora';
 export const APP_DESCRIPTION = 'Penampil Angka & Generator Kupon KIM';
@@ -23,6 +24,8 @@ export interface OperatorSettings {
   projectorTextOutline: boolean;
   projectorBrightness: number;
   projectorLayout: string;
+  /** Calling the numbers aloud; read through `readCallerVoice`, since older records lack it. */
+  callerVoice: CallerVoiceSettings;
   [extra: string]: unknown;
 }
 
@@ -45,6 +48,7 @@ export function createDefaultSettings(logoUrl: string): OperatorSettings {
     projectorTextOutline: false,
     projectorBrightness: 100,
     projectorLayout: 'standard',
+    callerVoice: { ...DEFAULT_CALLER_VOICE },
   };
 }
 
