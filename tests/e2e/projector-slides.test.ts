@@ -85,6 +85,12 @@ test('slides: none, one, several, a new interval, a replaced or removed slide', 
   await expect(dots(projector)).toHaveCount(1);
   await projector.clock.runFor(30_000);
   expect(await shownSlide(projector)).toBe(pics[0]);
+  // A call does not fade the one slide out and in again.
+  const starts = () => projector.locator('#proj-slide-card').getAttribute('data-slideshow-starts');
+  const started = await starts();
+  await showRecords(operator, projector, { [GAME_KEY]: gameRecord([{ history: ['11'] }]) });
+  expect(await starts()).toBe(started);
+  await expect(projector.locator('#proj-slide-img')).not.toHaveClass(/is-fading/);
 
   // Three slides every 10 s (the default), wrapping after the last.
   await showRecords(operator, projector, settings(pics.slice(0, 3)));

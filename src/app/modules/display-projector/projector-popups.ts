@@ -15,6 +15,8 @@ export const ROUND_POP_MS = 2200;
 export interface PopLook {
   bright: boolean;
   textOutline: boolean;
+  /** The round colour has luma 128 or more: on the bright look its texts get a dark edge. */
+  lightColor: boolean;
 }
 
 let numberBusy = false;
@@ -34,6 +36,7 @@ function overlayParts() {
 
 function setLook(overlay: HTMLElement, look: PopLook): void {
   overlay.classList.toggle('is-bright', look.bright);
+  overlay.classList.toggle('is-light-color', look.bright && look.lightColor);
 }
 
 /** Restarts a CSS animation class on an element. */

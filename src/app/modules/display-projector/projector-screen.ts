@@ -208,7 +208,11 @@ export function redraw(records: OperatorRecords): void {
     updateSlideshow(settings.slideImages ?? [], slideIntervalSeconds(settings.slideInterval), logo);
     paintBoard(view);
 
-    const look = { bright, textOutline: settings.projectorTextOutline === true };
+    const look = {
+      bright,
+      textOutline: settings.projectorTextOutline === true,
+      lightColor: view.luma >= 128,
+    };
     const pop = popUpFor(change, view.roundExists);
     if (pop === 'round') showRoundPopUp(view.round, look);
     else if (pop === 'number') {

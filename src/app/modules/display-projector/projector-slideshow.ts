@@ -112,7 +112,8 @@ export function updateSlideshow(
   const next = slideSignature(list, intervalSeconds);
   // The running show takes the new list as it is, so a replaced picture shows at its turn.
   slides = list;
-  if (next === signature && repeat !== null) return;
+  // A single slide has no timer, but is just as much running: calls must not fade it again.
+  if (next === signature && (repeat !== null || list.length === 1)) return;
   signature = next;
   stopRepeat();
   countStart();
