@@ -160,12 +160,21 @@ export function setClaimedCoupons(serials: readonly string[], claimed: boolean):
   updateUI();
 }
 
+/** A stored claims entry: a JSON list. A copy that is not one is set aside, never used. */
+function isClaimsText(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
 /** Claims of every round of this master, put back from the shell's copy where it is newer. */
 async function restoreClaimsFromMirror(): Promise<void> {
   const rounds = Math.max(1, getGameState().rounds.length);
   const keys = Array.from({ length: rounds }, (_, i) => claimStorageKey(i));
   try {
-    await operatorStoreInstance.restoreFromMirror(keys);
+    await operatorStoreInstance.restoreFromMirror(keys, undefined, (_key, text) => isClaimsText(text));
   } catch (error) {
     console.error(TAG, 'Daftar kupon diambil gagal dipulihkan dari cermin:', error);
   }
@@ -361,12 +370,33 @@ export function updateOperatorAwaitedNumbers(
   list?.replaceChildren(...chips);
 }
 
-function postCouponState(state: CouponStateMessage): void {
+let pendingState: CouponStateMessage | null = null;
+
+function sendPendingState(): void {
+  const state = pendingState;
+  pendingState = null;
+  if (!state) return;
   try {
     getCouponVerifyChannel().postMessage(state);
   } catch (error) {
     console.error(TAG, 'COUPON_STATE gagal dikirim:', error);
   }
+}
+
+/**
+ * Posting copies the whole master, tens of milliseconds for a large one: it waits until the
+ * operator's screen has been drawn, and of several refreshes in a row only the newest state goes
+ * out (each one is complete, so nothing is lost).
+ */
+function postCouponState(state: CouponStateMessage): void {
+  const scheduled = pendingState !== null;
+  pendingState = state;
+  if (scheduled) return;
+  if (typeof document !== 'undefined' && document.visibilityState === 'visible') {
+    requestAnimationFrame(() => setTimeout(sendPendingState, 0));
+  }
+  // Without frames (a hidden window) the timer sends it.
+  setTimeout(sendPendingState, 100);
 }
 
 /** The whole analysis of the active round, its three displays and the state for the committee. */
