@@ -4,6 +4,7 @@ import {
   type AnalysedCoupon,
   analyseWinners,
   buildCallOrder,
+  countCompletedRows,
   couponAnalysisRecord,
 } from './winner-analysis.js';
 
@@ -271,5 +272,21 @@ describe('coupon state', () => {
   it('gives a default colour and an empty name without a round', () => {
     const { state } = buildCouponState({ ...base, round: undefined });
     expect(state).toMatchObject({ roundName: '', roundColor: '#fbbf24', drawnNumbers: [] });
+  });
+});
+
+describe('countCompletedRows', () => {
+  it('gives complete rows by completion order and the uncalled count of the others, in row order', () => {
+    const matrix = card(ROW_A, ROW_B, ROW_C);
+    const history = ['13', '24', '35', '46', '2', '12', '23', '34', '45', '1', '3'];
+    expect(countCompletedRows(matrix, buildCallOrder(history).order)).toEqual({
+      completed: [
+        { rowIndex: 1, completionOrder: 5 },
+        { rowIndex: 0, completionOrder: 10 },
+      ],
+      remaining: [4],
+      singleMissing: [],
+      totalRows: 3,
+    });
   });
 });

@@ -49,42 +49,102 @@ export interface RowAnalysis {
 }
 
 /**
+ * One pass over a coupon's rows. It is reused from coupon to coupon, so a run over a master of
+ * ten thousand coupons allocates next to nothing.
+ */
+class RowScan {
+  totalRows = 0;
+  complete = 0;
+  /** Complete rows, by ascending completion order (row order on equal calls). */
+  completeRow = new Int32Array(8);
+  completeOrder = new Int32Array(8);
+  /** Uncalled numbers of each row, in row order; 0 for a complete row. */
+  missing = new Int32Array(8);
+  /** Fewest uncalled numbers of an incomplete row; -1 when every row is complete. */
+  closest = -1;
+  incomplete = 0;
+  /** The distinct numbers that are the one missing number of a row. */
+  single = new Int32Array(8);
+  singles = 0;
+
+  run(matrix: unknown, order: CallOrder): this {
+    this.complete = 0;
+    this.closest = -1;
+    this.incomplete = 0;
+    this.singles = 0;
+    if (!Array.isArray(matrix)) {
+      this.totalRows = 0;
+      return this;
+    }
+    const rows = matrix.length;
+    this.totalRows = rows;
+    if (rows > this.completeRow.length) {
+      this.completeRow = new Int32Array(rows);
+      this.completeOrder = new Int32Array(rows);
+      this.single = new Int32Array(rows);
+      this.missing = new Int32Array(rows);
+    }
+    for (let r = 0; r < rows; r++) {
+      const row: unknown = matrix[r];
+      let latest = 0;
+      let missing = 0;
+      let missingNumber = 0;
+      if (Array.isArray(row)) {
+        for (let k = 0; k < row.length; k++) {
+          const cell: unknown = row[k];
+          if (cell === null || cell === undefined) continue;
+          // Typed-array reads outside 1..90 or of fractions are undefined, so count as uncalled.
+          const at = typeof cell === 'number' ? (order[cell] as number) | 0 : 0;
+          if (at === 0) {
+            missing++;
+            missingNumber = cell as number;
+          } else if (at > latest) latest = at;
+        }
+      }
+      this.missing[r] = missing;
+      if (missing === 0 && latest > 0) {
+        // Insertion keeps the complete rows sorted; a card has at most a few.
+        let i = this.complete++;
+        while (i > 0 && (this.completeOrder[i - 1] as number) > latest) {
+          this.completeOrder[i] = this.completeOrder[i - 1] as number;
+          this.completeRow[i] = this.completeRow[i - 1] as number;
+          i--;
+        }
+        this.completeOrder[i] = latest;
+        this.completeRow[i] = r;
+        continue;
+      }
+      this.incomplete++;
+      if (this.closest < 0 || missing < this.closest) this.closest = missing;
+      if (missing === 1 && drawOrderOf(missingNumber, order) === 0 && typeof missingNumber === 'number') {
+        let seen = false;
+        for (let i = 0; i < this.singles; i++) if (this.single[i] === missingNumber) seen = true;
+        if (!seen && Number.isInteger(missingNumber) && missingNumber >= 1 && missingNumber <= BOARD_SIZE)
+          this.single[this.singles++] = missingNumber;
+      }
+    }
+    return this;
+  }
+}
+
+/**
  * A row is complete when every number cell in it has been called. A matrix that is not a list
  * has no rows; a row that is not a list, or holds a cell that is no board number, never completes.
  */
 export function countCompletedRows(matrix: unknown, order: CallOrder): RowAnalysis {
-  const completed: CompletedRow[] = [];
+  const scan = new RowScan().run(matrix, order);
+  const complete = new Set(scan.completeRow.subarray(0, scan.complete));
   const remaining: number[] = [];
-  const singleMissing: number[] = [];
-  if (!Array.isArray(matrix)) return { completed, remaining, singleMissing, totalRows: 0 };
-  for (let r = 0; r < matrix.length; r++) {
-    const row: unknown = matrix[r];
-    if (!Array.isArray(row)) {
-      remaining.push(0);
-      continue;
-    }
-    let latest = 0;
-    let missing = 0;
-    let missingNumber = 0;
-    for (let k = 0; k < row.length; k++) {
-      const cell: unknown = row[k];
-      if (cell === null || cell === undefined) continue;
-      const at = drawOrderOf(cell, order);
-      if (at === 0) {
-        missing++;
-        missingNumber = typeof cell === 'number' ? cell : 0;
-      } else if (at > latest) latest = at;
-    }
-    if (missing === 0 && latest > 0) completed.push({ rowIndex: r, completionOrder: latest });
-    else {
-      remaining.push(missing);
-      const onBoard = Number.isInteger(missingNumber) && missingNumber >= 1 && missingNumber <= BOARD_SIZE;
-      if (missing === 1 && onBoard && !singleMissing.includes(missingNumber))
-        singleMissing.push(missingNumber);
-    }
-  }
-  completed.sort((a, b) => a.completionOrder - b.completionOrder || a.rowIndex - b.rowIndex);
-  return { completed, remaining, singleMissing, totalRows: matrix.length };
+  for (let r = 0; r < scan.totalRows; r++) if (!complete.has(r)) remaining.push(scan.missing[r] as number);
+  return {
+    completed: Array.from({ length: scan.complete }, (_, i) => ({
+      rowIndex: scan.completeRow[i] as number,
+      completionOrder: scan.completeOrder[i] as number,
+    })),
+    remaining,
+    singleMissing: Array.from(scan.single.subarray(0, scan.singles)),
+    totalRows: scan.totalRows,
+  };
 }
 
 /** Rows per coupon: the master's `matrixRows` as a number; 6 without a master or when unreadable. */
@@ -150,24 +210,27 @@ export function analyseWinners(
   const weights = new Int32Array(BOARD_SIZE + 1);
   const serials = new Set<string>();
   let latestAt = 0;
+  const scan = new RowScan();
   for (const coupon of coupons) {
-    const rows = countCompletedRows(coupon?.matrix, order);
-    const complete = rows.completed.length;
+    scan.run(coupon?.matrix, order);
+    const complete = scan.complete;
     if (complete >= stage) {
-      const completedAt = (rows.completed[stage - 1] as CompletedRow).completionOrder;
-      const winningRows =
-        completedAt === callCount
-          ? rows.completed
-              .filter((row) => row.completionOrder === completedAt)
-              .map((row) => row.rowIndex)
-              .sort((a, b) => a - b)
-          : [];
+      const completedAt = scan.completeOrder[stage - 1] as number;
+      const winningRows: number[] = [];
+      if (completedAt === callCount) {
+        for (let i = 0; i < complete; i++)
+          if (scan.completeOrder[i] === completedAt) winningRows.push(scan.completeRow[i] as number);
+        winningRows.sort((a, b) => a - b);
+      }
       winners.push({ coupon, completedAt, winningRows });
       serials.add(String(coupon.serial));
       if (completedAt > latestAt) latestAt = completedAt;
-    } else if (complete === stage - 1 && rows.singleMissing.length > 0) {
+    } else if (complete === stage - 1 && scan.singles > 0) {
       nearWinners.push(coupon.serial);
-      for (const n of rows.singleMissing) weights[n] = (weights[n] as number) + 1;
+      for (let i = 0; i < scan.singles; i++) {
+        const n = scan.single[i] as number;
+        weights[n] = (weights[n] as number) + 1;
+      }
     }
   }
   const latestWinners = winners
@@ -201,15 +264,23 @@ export interface CouponAnalysisRecord {
   closestRowRemaining: number | null;
 }
 
+const sharedScan = new RowScan();
+
 export function couponAnalysisRecord(matrix: unknown, order: CallOrder): CouponAnalysisRecord {
-  const rows = countCompletedRows(matrix, order);
-  const completedRows = rows.completed.length;
+  const scan = sharedScan.run(matrix, order);
+  const completedRows = scan.complete;
+  const completedAtByStage: number[] = [];
+  const wonStages: number[] = [];
+  for (let i = 0; i < completedRows; i++) {
+    completedAtByStage.push(scan.completeOrder[i] as number);
+    wonStages.push(i + 1);
+  }
   return {
     completedRows,
-    totalRows: rows.totalRows,
-    completedAtByStage: rows.completed.map((row) => row.completionOrder),
-    wonStages: Array.from({ length: completedRows }, (_, i) => i + 1),
-    fullHouse: rows.totalRows > 0 && completedRows === rows.totalRows,
-    closestRowRemaining: rows.remaining.length > 0 ? Math.min(...rows.remaining) : null,
+    totalRows: scan.totalRows,
+    completedAtByStage,
+    wonStages,
+    fullHouse: scan.totalRows > 0 && completedRows === scan.totalRows,
+    closestRowRemaining: scan.incomplete > 0 ? scan.closest : null,
   };
 }

@@ -358,6 +358,7 @@ export function renderCouponState(state: CouponStateMessage): void {
   if (panel) panel.hidden = false;
   renderRoster();
 
+  if (stageList) stageList.dataset.drawn = String(drawnNumbers.size);
   const counts = bulkCounts();
   const matrixRows = wholeOr(state.matrixRows, 0);
   for (const stage of stages) stageList?.append(renderStage(stage, matrixRows, counts));
