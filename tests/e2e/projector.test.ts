@@ -2,6 +2,7 @@
 // following the operator's calls, take-backs and round changes.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { makePng, writePicture } from './pictures.js';
 import {
   GAME_KEY,
   gameRecord,
@@ -248,4 +249,30 @@ test.describe('the projector follows the game', () => {
     await expect(projector.locator('#proj-logo')).toBeVisible();
     await expect(projector.locator('#proj-slide-img')).toBeVisible();
   });
+});
+
+test('the settings dialog drives the projector live: theme, brightness, layout, title and slides', async ({
+  selvora,
+}) => {
+  const operator = selvora.operator;
+  const projector = await openProjector(selvora);
+  await operator.locator('#open-settings-btn').click();
+  await expect(operator.locator('#settings-modal')).toBeVisible();
+  const body = projector.locator('body');
+
+  await operator.locator('#projector-theme-input').selectOption('bright');
+  await expect(body).toHaveAttribute('data-theme', 'bright');
+  await operator.locator('#projector-layout-input').selectOption('board-focus');
+  await expect(body).toHaveAttribute('data-layout', 'board-focus');
+  await operator.locator('#projector-brightness-input').fill('50');
+  await expect(projector.locator('#proj-main-card')).toHaveCSS('opacity', '0.5');
+  await operator.locator('#service-title-input').fill('KIM Karang Taruna');
+  await operator.locator('#service-title-input').press('Tab');
+  await expect(projector.locator('#proj-title')).toHaveText('KIM Karang Taruna');
+
+  await operator
+    .locator('#slide-files-input')
+    .setInputFiles(await writePicture(selvora.workDir, 'sponsor.png', makePng(800, 450)));
+  await expect(projector.locator('#proj-slide-img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await expect(projector.locator('#proj-slide-dots .proj-slide-dot')).toHaveCount(1);
 });
