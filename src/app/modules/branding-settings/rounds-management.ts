@@ -76,72 +76,73 @@ function iconButton(
   return button;
 }
 
-/** What the list shows, so a refresh that changed nothing here leaves the rows (and the focus) alone. */
-const drawn = new WeakMap<HTMLElement, string>();
+/** One row's controls; a row stays for its position, so the focus survives a refresh. */
+interface RoundRow {
+  row: HTMLLIElement;
+  color: HTMLInputElement;
+  name: HTMLInputElement;
+  up: HTMLButtonElement;
+  down: HTMLButtonElement;
+  remove: HTMLButtonElement;
+}
 
+const rowsOf = new WeakMap<HTMLElement, RoundRow[]>();
+
+function makeRow(i: number): RoundRow {
+  const row = document.createElement('li');
+  row.className = 'round-row';
+  row.dataset.position = String(i);
+  const number = document.createElement('span');
+  number.className = 'round-pos';
+  number.textContent = String(i + 1);
+
+  const color = document.createElement('input');
+  color.type = 'color';
+  color.className = 'round-color';
+  color.title = 'Warna kupon';
+  color.setAttribute('aria-label', `Warna kupon ${i + 1}`);
+  color.addEventListener('change', () => updateRoundProp(i, 'color', color.value));
+
+  const name = document.createElement('input');
+  name.type = 'text';
+  name.className = 'round-name';
+  name.spellcheck = false;
+  name.autocomplete = 'off';
+  name.setAttribute('aria-label', `Nama kupon ${i + 1}`);
+  name.addEventListener('change', () => updateRoundProp(i, 'name', name.value));
+
+  const up = iconButton('round-up', ICONS.up, `Naikkan kupon ${i + 1}`, true, () => moveRound(i, -1));
+  const down = iconButton('round-down', ICONS.down, `Turunkan kupon ${i + 1}`, true, () => moveRound(i, 1));
+  const remove = iconButton('round-delete', ICONS.delete, `Hapus kupon ${i + 1}`, true, () => deleteRound(i));
+  row.append(number, color, name, up, down, remove);
+  return { row, color, name, up, down, remove };
+}
+
+/**
+ * One row per round, in order. Rows are made when the number of rounds changes and filled from
+ * the rounds on every refresh, so a commit on leaving a field does not lose the next focus.
+ */
 export function renderRoundsManagementList(): void {
   const list = byId('rounds-management-list');
   if (!list) return;
   const rounds = gameState.rounds;
-  const signature = JSON.stringify(rounds.map((r) => [r.id, r.name, r.color]));
-  if (drawn.get(list) === signature) return;
-  drawn.set(list, signature);
-
-  // The row and control that had the focus get it back in the new rows.
-  const focused =
-    document.activeElement instanceof HTMLElement && list.contains(document.activeElement)
-      ? document.activeElement
-      : null;
-  const focusRow = focused?.closest<HTMLElement>('[data-position]')?.dataset.position;
-  const focusRole = focused?.dataset.role;
-
-  const last = rounds.length - 1;
-  const rows = rounds.map((round, i) => {
-    const row = document.createElement('li');
-    row.className = 'round-row';
-    row.dataset.position = String(i);
-    const number = document.createElement('span');
-    number.className = 'round-pos';
-    number.textContent = String(i + 1);
-
-    const color = document.createElement('input');
-    color.type = 'color';
-    color.className = 'round-color';
-    color.dataset.role = 'color';
-    color.value = isHexColor(round.color) ? round.color.toLowerCase() : FALLBACK_ROUND_COLOR;
-    color.title = 'Warna kupon';
-    color.setAttribute('aria-label', `Warna kupon ${i + 1}`);
-    color.addEventListener('change', () => updateRoundProp(i, 'color', color.value));
-
-    const name = document.createElement('input');
-    name.type = 'text';
-    name.className = 'round-name';
-    name.dataset.role = 'name';
-    name.value = round.name;
-    name.spellcheck = false;
-    name.autocomplete = 'off';
-    name.setAttribute('aria-label', `Nama kupon ${i + 1}`);
-    name.addEventListener('change', () => updateRoundProp(i, 'name', name.value));
-
-    const up = iconButton('round-up', ICONS.up, `Naikkan kupon ${i + 1}`, i === 0, () => moveRound(i, -1));
-    up.dataset.role = 'up';
-    const down = iconButton('round-down', ICONS.down, `Turunkan kupon ${i + 1}`, i === last, () =>
-      moveRound(i, 1),
-    );
-    down.dataset.role = 'down';
-    const remove = iconButton('round-delete', ICONS.delete, `Hapus kupon ${i + 1}`, rounds.length <= 1, () =>
-      deleteRound(i),
-    );
-    remove.dataset.role = 'delete';
-    row.append(number, color, name, up, down, remove);
-    return row;
-  });
-  list.replaceChildren(...rows);
-
-  if (focusRow !== undefined && focusRole) {
-    const row = list.querySelector<HTMLElement>(`[data-position="${focusRow}"]`);
-    const again = row?.querySelector<HTMLElement>(`[data-role="${focusRole}"]`);
-    if (again && !(again as HTMLButtonElement).disabled) again.focus();
-    else row?.querySelector<HTMLElement>('[data-role="name"]')?.focus();
+  let rows = rowsOf.get(list);
+  if (!rows || rows.length !== rounds.length || !rows.every((r) => r.row.parentElement === list)) {
+    const focused = document.activeElement instanceof HTMLElement && list.contains(document.activeElement);
+    rows = rounds.map((_, i) => makeRow(i));
+    rowsOf.set(list, rows);
+    list.replaceChildren(...rows.map((r) => r.row));
+    // A row deleted under the pointer: the keyboard stays in the list.
+    if (focused) (rows[0]?.name ?? byId('add-round-button'))?.focus();
   }
+  const last = rounds.length - 1;
+  rounds.forEach((round, i) => {
+    const r = rows[i]!;
+    const color = isHexColor(round.color) ? round.color.toLowerCase() : FALLBACK_ROUND_COLOR;
+    if (r.color.value !== color) r.color.value = color;
+    if (r.name.value !== round.name) r.name.value = round.name;
+    r.up.disabled = i === 0;
+    r.down.disabled = i === last;
+    r.remove.disabled = rounds.length <= 1;
+  });
 }
