@@ -1,30 +1,15 @@
 // The update check through the real shell against a local HTTPS feed.
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { expect, test } from './fixtures.js';
-import { TLS_CERT, TLS_KEY } from './tls.js';
+import { startUpdateFeed, type UpdateFeed } from './update-feed.js';
 
-let server: Server;
+let feed: UpdateFeed;
 let base = '';
-let manifest: unknown = {};
 
 test.beforeAll(async () => {
-  server = createServer({ cert: readFileSync(TLS_CERT), key: readFileSync(TLS_KEY) }, (req, res) => {
-    if (req.url?.startsWith('/hang')) return; // never answers
-    if (req.url?.startsWith('/down')) {
-      res.writeHead(503).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(manifest));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-  base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  feed = await startUpdateFeed();
+  base = feed.base;
 });
-test.afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+test.afterAll(() => feed.close());
 
 const check = (page: import('@playwright/test').Page) => page.evaluate(() => window.appUpdateAPI.check());
 
@@ -69,7 +54,7 @@ test('the running version against the feed manifest', async ({ selvora }) => {
     ],
   ];
   for (const [m, expected] of cases) {
-    manifest = m;
+    feed.setManifest(m);
     const answer = await check(page);
     expect(answer, JSON.stringify(m)).toMatchObject({
       ok: true,
@@ -87,7 +72,7 @@ test('a feed that never answers is given up after the time limit and the next on
   await selvora.restart({
     updateFeeds: [`${base}/hang/version.json`, `${base}/selvora/latest/version.json`],
   });
-  manifest = { appId: 'selvora', version: '2.0.0' };
+  feed.setManifest({ appId: 'selvora', version: '2.0.0' });
   const started = Date.now();
   const answer = await check(selvora.operator);
   expect(Date.now() - started).toBeGreaterThanOrEqual(5900);
