@@ -180,17 +180,17 @@ test('slides that would fill the store are refused and the game is still stored'
   const page = selvora.operator;
   await ready(page);
   await openSettings(page);
-  // Busy photos: each about a million characters once reduced.
+  // Busy photos: each most of a million characters once reduced; ten never fit.
   const files = [];
-  for (let i = 0; i < 6; i++)
+  for (let i = 0; i < 10; i++)
     files.push(await writePicture(selvora.workDir, `ramai-${i}.png`, makePng(1200, 900, { noise: true })));
   await page.locator('#slide-files-input').setInputFiles(files);
   const message = page.locator('#slide-upload-message');
   await expect(message).toContainText('Penyimpanan hampir penuh', { timeout: 30_000 });
   const kept = await slides(page);
   expect(kept.length).toBeGreaterThan(0);
-  expect(kept.length).toBeLessThan(6);
-  await expect(message).toContainText(`${6 - kept.length} foto tidak ditambahkan`);
+  expect(kept.length).toBeLessThan(10);
+  await expect(message).toContainText(`${10 - kept.length} foto tidak ditambahkan`);
   await expect(message).toContainText(`(${kept.length} foto berhasil ditambahkan)`);
   await expect(page.locator('#slide-thumbnails-list .slide-thumb')).toHaveCount(kept.length);
   await expect(page.locator('#settings-store-usage')).toContainText(/Penyimpanan terpakai \d+%/);
