@@ -1,0 +1,4 @@
+// Entry of both help windows.
+import { startHelpDeck } from './help-guide.js';
+
+startHelpDeck();
