@@ -15,6 +15,7 @@ SetCompressorDictSize 32
 
 !include MUI2.nsh
 !include LogicLib.nsh
+!include FileFunc.nsh
 
 !define UNINSTALL_KEY "Software\Microsoft\Windows\CurrentVersion\Uninstall\${APP_ID}"
 !define UNINSTALLER "Uninstall ${APP_NAME}.exe"
@@ -49,13 +50,28 @@ VIAddVersionKey /LANG=0 "LegalCopyright" "${APP_NAME}"
 !insertmacro MUI_UNPAGE_INSTFILES
 !insertmacro MUI_LANGUAGE "Indonesian"
 
+; The two program folders, each only when it is recognisably the program's.
+!macro RemoveProgramFiles
+  ${If} ${FileExists} "$INSTDIR\app\bin\selvora.js"
+    RMDir /r "$INSTDIR\app"
+  ${EndIf}
+  ${If} ${FileExists} "$INSTDIR\runtime\node.exe"
+    RMDir /r "$INSTDIR\runtime"
+  ${EndIf}
+!macroend
+
 Section "${APP_NAME}" SecApp
   SectionIn RO
   SetShellVarContext current
+  ; The program gets a folder of its own, so that removing it never takes a user's files along,
+  ; whatever folder was chosen (Documents, a drive's root).
+  ${GetFileName} "$INSTDIR" $0
+  ${If} $0 != "${APP_NAME}"
+    StrCpy $INSTDIR "$INSTDIR\${APP_NAME}"
+  ${EndIf}
   SetOutPath "$INSTDIR"
   ; An update replaces the program files whole, so nothing of an older version stays behind.
-  RMDir /r "$INSTDIR\app"
-  RMDir /r "$INSTDIR\runtime"
+  !insertmacro RemoveProgramFiles
   File "${STAGE}\${APP_NAME}.exe"
   File /r "${STAGE}\app"
   File /r "${STAGE}\runtime"
@@ -90,8 +106,7 @@ SectionEnd
 Section "Uninstall"
   SetShellVarContext current
   Delete "$INSTDIR\${APP_NAME}.exe"
-  RMDir /r "$INSTDIR\app"
-  RMDir /r "$INSTDIR\runtime"
+  !insertmacro RemoveProgramFiles
   Delete "$INSTDIR\${UNINSTALLER}"
   RMDir "$INSTDIR"
   Delete "$SMPROGRAMS\${APP_NAME}.lnk"

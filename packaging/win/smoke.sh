@@ -109,5 +109,18 @@ check "it removes the installed-programs entry" bash -c "! timeout 60 wine reg q
 check "it leaves the user's profile and a planted data folder alone" \
   test -f "$appdata/Selvora/profile/Local State" -a -f "$instdir/Selvora-data/last-master.txt"
 
+echo "smoke-win: installing into a folder the user keeps files in"
+kerja="$WINEPREFIX/drive_c/Kerja"
+mkdir -p "$kerja/app" "$kerja/runtime"
+echo 'milik pengguna' >"$kerja/app/catatan.txt"
+echo 'milik pengguna' >"$kerja/runtime/catatan.txt"
+timeout 300 wine "$setup" /S '/D=C:\Kerja' >/dev/null 2>&1
+timeout 120 wineserver -w
+check "the program gets a folder of its own inside it" test -f "$kerja/Selvora/Selvora.exe" -a ! -e "$kerja/Selvora.exe"
+timeout 300 wine "$kerja/Selvora/Uninstall Selvora.exe" /S >/dev/null 2>&1
+timeout 120 wineserver -w
+check "uninstalling leaves the user's own folders there alone" \
+  test ! -e "$kerja/Selvora" -a -f "$kerja/app/catatan.txt" -a -f "$kerja/runtime/catatan.txt"
+
 echo "smoke-win: $passed passed, $failed failed"
 [ "$failed" -eq 0 ]
