@@ -50,6 +50,33 @@ export function eventLogSettled(): Promise<void> {
   return queue.then(() => {});
 }
 
+/** A master accepted (loaded by the operator or restored at start-up). */
+export function recordMasterLoaded(
+  coupons: ReadonlyArray<{ serial?: unknown }>,
+  fileName: string,
+  fingerprint: string,
+): void {
+  const serial = (i: number) => Number(coupons[i]?.serial);
+  void recordGameEvent({
+    type: 'master-loaded',
+    fileName,
+    fingerprint,
+    couponCount: coupons.length,
+    firstSerial: coupons.length > 0 ? serial(0) : 0,
+    lastSerial: coupons.length > 0 ? serial(coupons.length - 1) : 0,
+  });
+}
+
+/** Prizes marked as handed over (or unmarked) in the active round. */
+export function recordPrizes(serials: readonly string[], claimed: boolean, fingerprint: string): void {
+  const state = getGameState();
+  const round = state.activeRoundIndex;
+  const roundName = state.rounds[round]?.name ?? '';
+  for (const serial of serials) {
+    void recordGameEvent({ type: 'prize', serial, claimed, fingerprint, round, roundName });
+  }
+}
+
 function onGameSaved(move?: GameChange): void {
   if (!last) return;
   const after = snapshotGame(getGameState());

@@ -9,7 +9,12 @@ import { startEventRecorder } from './event-recorder.js';
 import { byId } from './operator-dom.js';
 import { callOperatorHook, type OperatorHooks, operatorHooks } from './operator-hooks.js';
 import { showOperatorNotice } from './operator-notice.js';
-import { openCouponGeneratorWindow, openHelpWindow, openHowToPlayWindow } from './operator-openers.js';
+import {
+  openCouponGeneratorWindow,
+  openEventReportWindow,
+  openHelpWindow,
+  openHowToPlayWindow,
+} from './operator-openers.js';
 import {
   closeAllPickers,
   togglePlayRowsPicker,
@@ -58,6 +63,7 @@ function onHook(id: string, hook: keyof OperatorHooks): void {
 /** Header and coupon-master buttons: bound when the page is built, before the intro ends. */
 function wirePageButtons(): void {
   on('open-generator-btn', openCouponGeneratorWindow);
+  on('open-event-report-btn', openEventReportWindow);
   on('open-how-to-play-btn', openHowToPlayWindow);
   on('open-help-btn', openHelpWindow);
   onHook('open-projector-btn', 'openProjectorWindow');

@@ -101,6 +101,15 @@ export const couponGeneratorWindow = openerFor(
   'Jendela Generator Kupon tidak dapat dibuka.',
 );
 
+export const eventReportWindow = openerFor(
+  APP_PAGES.eventReport,
+  'Jendela Laporan Acara tidak dapat dibuka.',
+);
+
+export function openEventReportWindow(): void {
+  void eventReportWindow.open();
+}
+
 export function openHowToPlayWindow(): void {
   void howToPlayWindow.open();
 }

@@ -44,6 +44,11 @@ export const APP_PAGES = {
     windowName: 'kim_help_operator',
     size: { width: 1000, height: 820 },
   },
+  eventReport: {
+    path: 'modules/event-report/laporan_acara.html',
+    windowName: 'kim_laporan_acara',
+    size: { width: 1040, height: 900 },
+  },
 } as const satisfies Record<string, AppPage>;
 
 export type AppPageId = keyof typeof APP_PAGES;

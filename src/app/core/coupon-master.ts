@@ -21,6 +21,7 @@ import {
 } from '../../logic/operator-coupon-master.js';
 import type { AnalysedCoupon, AwaitedNumber, WinnerRecord } from '../../logic/winner-analysis.js';
 import { getCouponVerifyChannel, getGameState } from '../app-core.js';
+import { recordMasterLoaded, recordPrizes } from '../event-recorder.js';
 import { byId, setText } from '../operator-dom.js';
 import { registerOperatorHooks } from '../operator-hooks.js';
 import { createChildWindowOpener } from '../operator-openers.js';
@@ -142,21 +143,26 @@ export function persistClaimedCouponSerials(): void {
   }
 }
 
-function applyClaim(serial: string, claimed: boolean): void {
+/** True when the serial's state changed. */
+function applyClaim(serial: string, claimed: boolean): boolean {
+  const had = claimedCouponSerials.has(serial);
   if (claimed) claimedCouponSerials.add(serial);
   else claimedCouponSerials.delete(serial);
+  return had !== claimed;
 }
 
 /** `serial` is already decimal text (the channel's receive check made it so). */
 export function toggleClaimedCoupon(serial: string, claimed: boolean): void {
-  applyClaim(serial, claimed);
+  const changed = applyClaim(serial, claimed);
   persistClaimedCouponSerials();
+  if (changed) recordPrizes([serial], claimed, couponMasterFingerprint);
   updateUI();
 }
 
 export function setClaimedCoupons(serials: readonly string[], claimed: boolean): void {
-  for (const serial of serials) applyClaim(serial, claimed);
+  const changed = serials.filter((serial) => applyClaim(serial, claimed));
   persistClaimedCouponSerials();
+  recordPrizes(changed, claimed, couponMasterFingerprint);
   updateUI();
 }
 
@@ -204,6 +210,7 @@ export async function applyCouponMasterResult(result: BridgeResult, remember: bo
   const name = typeof result.fileName === 'string' && result.fileName.trim() !== '' ? result.fileName : '';
   loadedCouponMasterFileName = name || TEXTS.defaultFileName;
   couponMasterFingerprint = buildCouponMasterFingerprint(doc);
+  recordMasterLoaded(loadedCouponMaster.coupons, loadedCouponMasterFileName, couponMasterFingerprint);
   claimedCouponSerials.clear();
   await restoreClaimsFromMirror();
   loadClaimedCouponSerials();
