@@ -18,6 +18,8 @@ test('every edit is stored at once and heard once by another window', async ({ s
   });
   const heard = () => other.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
 
+  await page.locator('#open-projector-btn').click();
+  const projector = await selvora.waitForWindow('proyektor.html');
   await openSettings(page);
   await expect(page.locator('#settings-modal-title')).toHaveText('Pengaturan Aplikasi');
   await expect(page.locator('#service-title-input')).toBeFocused();
@@ -25,6 +27,9 @@ test('every edit is stored at once and heard once by another window', async ({ s
   await expect.poll(heard).toHaveLength(6);
   expect(await heard()).toEqual(Array(6).fill({ type: 'STATE_UPDATED' }));
   expect((await stored(page, SETTINGS_KEY)).serviceTitle).toBe('KIM Al');
+  // The projector shows the new name while the dialog stays open.
+  await expect(projector.locator('#proj-title')).toHaveText('KIM Al');
+  await expect(page.locator('#settings-modal')).toBeVisible();
 
   await page.locator('#app-contact-input').fill('  0812-3456-7890  ');
   await page.locator('#app-address-input').fill(' Kec. Sukamaju - Kab. Bandung ');
