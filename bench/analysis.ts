@@ -89,11 +89,11 @@ try {
     projector = await childWindow(pageKey(APP_PAGES.projector));
   }
 
-  // Each window notes, on its own channel handle (delivered after the page's own), when a message
-  // arrived and when the next frame after its drawing was due. Times are epoch-based, so the
-  // windows' processes can be compared.
+  // Each window notes when it drew and when the next frame after it was due. Times are
+  // epoch-based, so the windows' processes can be compared.
   const epoch = 'performance.timeOrigin + performance.now()';
-  // The verification window marks its stage list with the number of calls of the state it drew.
+  // The verification window marks its stage list with the number of calls of the state it drew,
+  // and each stage's cards once the last of them is in.
   await verify.evaluate(`(() => {
     window.__drawn = [];
     const list = document.getElementById('stage-list');
@@ -101,9 +101,10 @@ try {
     new MutationObserver(() => {
       const n = Number(list.dataset.drawn);
       const round = context.textContent;
+      const complete = list.querySelector('.stage-coupons:not([data-complete])') === null;
       const handled = ${epoch};
-      requestAnimationFrame(() => window.__drawn.push({ n, round, handled, painted: ${epoch} }));
-    }).observe(list, { attributes: true, childList: true });
+      requestAnimationFrame(() => window.__drawn.push({ n, round, complete, handled, painted: ${epoch} }));
+    }).observe(list, { attributes: true, childList: true, subtree: true, attributeFilter: ['data-drawn', 'data-complete'] });
   })()`);
   if (projector) {
     // The projector's latest number: the moment it shows the called number, and the frame after.
@@ -150,18 +151,19 @@ try {
   const drawn = (await verify.evaluate('window.__drawn')) as {
     n: number;
     round: string;
+    complete: boolean;
     handled: number;
     painted: number;
   }[];
   const redraw: number[] = [];
-  let from = 0;
+  const complete: number[] = [];
   for (const click of clicks) {
-    const match = drawn
-      .slice(from)
-      .findIndex((d) => d.n === click.n && d.round.startsWith(click.round) && d.handled >= click.at);
-    if (match < 0) continue;
-    redraw.push(drawn[from + match]!.painted - click.at);
-    from += match + 1;
+    const mine = drawn.filter(
+      (d) => d.n === click.n && d.round.startsWith(click.round) && d.handled >= click.at,
+    );
+    if (mine.length > 0) redraw.push(mine[0]!.painted - click.at);
+    const done = mine.find((d) => d.complete);
+    if (done) complete.push(done.painted - click.at);
   }
 
   console.log(
@@ -175,6 +177,9 @@ try {
   console.log(`  operator full refresh (click handler):   ${stats(clicks.map((c) => c.refresh))}`);
   console.log(
     `  click -> verification window drawn:      ${stats(redraw)} (${redraw.length} states matched)`,
+  );
+  console.log(
+    `  click -> every winner card drawn:        ${stats(complete)} (${complete.length} states matched)`,
   );
   if (projector) {
     const shown = (await projector.evaluate('window.__drawn')) as { text: string; painted: number }[];

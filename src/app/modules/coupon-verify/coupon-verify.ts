@@ -220,6 +220,28 @@ function bulkButton(className: string, label: string, title: string, serials: st
   return button;
 }
 
+// One call can make hundreds of latest winners in a large master. The first cards (more than a
+// screen holds) are drawn at once, the rest in steps, so the new state shows without waiting for
+// all of them; a newer state stops the steps of the old one.
+const FIRST_CARDS = 24;
+const CARDS_PER_STEP = 60;
+let drawGeneration = 0;
+
+function appendCardsInSteps(container: HTMLElement, coupons: readonly ReceivedCoupon[]): void {
+  const generation = drawGeneration;
+  container.append(...coupons.slice(0, FIRST_CARDS).map(createCouponCard));
+  let next = FIRST_CARDS;
+  const step = () => {
+    if (generation !== drawGeneration) return;
+    container.append(...coupons.slice(next, next + CARDS_PER_STEP).map(createCouponCard));
+    next += CARDS_PER_STEP;
+    if (next < coupons.length) setTimeout(step, 0);
+    else container.dataset.complete = 'true';
+  };
+  if (next < coupons.length) setTimeout(step, 0);
+  else container.dataset.complete = 'true';
+}
+
 function stageSignature(coupons: readonly ReceivedCoupon[]): string | null {
   if (coupons.length === 0) return null;
   return `${roundName}:${coupons.map((c) => `${serialText(c.serial)}:${wholeOr(c.completedAt, 0)}`).join(',')}`;
@@ -261,8 +283,10 @@ function renderStage(stage: unknown, matrixRows: number, counts: ReturnType<type
   );
   card.append(head, actions);
   const cards = make('div', 'stage-coupons');
-  if (coupons.length === 0) cards.append(make('p', 'stage-empty', 'Belum ada pemenang baru pada tahap ini.'));
-  else cards.append(...coupons.map(createCouponCard));
+  if (coupons.length === 0) {
+    cards.append(make('p', 'stage-empty', 'Belum ada pemenang baru pada tahap ini.'));
+    cards.dataset.complete = 'true';
+  } else appendCardsInSteps(cards, coupons);
   card.append(cards);
 
   const signature = stageSignature(coupons);
@@ -305,6 +329,7 @@ function showMessage(message: string): void {
 }
 
 export function renderCouponState(state: CouponStateMessage): void {
+  drawGeneration++;
   activeRowsCount = wholeOr(state.activeRows, 0);
   activeRoundColor = isHexColor(state.roundColor) ? state.roundColor : DEFAULT_ROUND_COLOR;
   document.documentElement.style.setProperty('--round-color', activeRoundColor);
