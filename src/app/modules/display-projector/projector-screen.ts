@@ -147,6 +147,35 @@ function paintBoard(view: ProjectorView): void {
   container.replaceChildren(...made);
 }
 
+let fittedFor = '';
+
+/**
+ * The "compact-header" layout keeps the header in one row: a contact line that does not fit
+ * whole beside the title is left out rather than cut in the middle of a telephone number.
+ * Measured only when the window or the header's texts change.
+ */
+function fitHeaderLines(force = false): void {
+  const layout = document.body.dataset.layout ?? '';
+  const key = [
+    layout,
+    window.innerWidth,
+    byId('proj-title')?.textContent,
+    byId('proj-contact-text')?.textContent,
+    byId('proj-address-text')?.textContent,
+  ].join('|');
+  if (!force && key === fittedFor) return;
+  fittedFor = key;
+  const info = document.querySelector<HTMLElement>('.proj-info');
+  if (!info) return;
+  const lines = [...info.querySelectorAll<HTMLElement>('.proj-info-line')];
+  for (const line of lines) line.classList.remove('does-not-fit');
+  if (layout !== 'compact-header') return;
+  const right = info.getBoundingClientRect().right;
+  for (const line of lines) {
+    if (!line.hidden && line.getBoundingClientRect().right > right + 0.5) line.classList.add('does-not-fit');
+  }
+}
+
 /** Sizes that follow the window; run at start, on every resize and with every redraw. */
 export function applyMetrics(): void {
   const w = window.innerWidth;
@@ -168,6 +197,7 @@ export function applyMetrics(): void {
   const body = document.body;
   body.classList.toggle('is-narrow', m.narrow);
   body.classList.toggle('is-short', m.short);
+  fitHeaderLines(true);
 }
 
 export function redraw(records: OperatorRecords): void {
@@ -203,6 +233,7 @@ export function redraw(records: OperatorRecords): void {
     paintPill(rowsPill, view, bright);
     if (rowsPill) rowsPill.hidden = !view.showPlayRows;
 
+    fitHeaderLines();
     paintLatest(view, settings, bright);
     paintLogo(logo);
     updateSlideshow(settings.slideImages ?? [], slideIntervalSeconds(settings.slideInterval), logo);
