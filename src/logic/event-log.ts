@@ -113,9 +113,17 @@ export function eventLogLine(body: string, hash: string): string {
   return `${body.slice(0, -1)},"hash":"${hash}"}`;
 }
 
-const HASH_SUFFIX_LENGTH = ',"hash":"'.length + 64 + '"}'.length;
-const HASH_SUFFIX = /,"hash":"([0-9a-f]{64})"\}$/;
+const HASH_KEY = ',"hash":"';
+const HASH_SUFFIX_LENGTH = HASH_KEY.length + 64 + '"}'.length;
 const HEX64 = /^[0-9a-f]{64}$/;
+
+/** The hash a line ends with, when it ends as the writer ends every line. */
+function hashSuffixOf(raw: string): string | undefined {
+  const start = raw.length - HASH_SUFFIX_LENGTH;
+  if (start < 0 || !raw.startsWith(HASH_KEY, start) || !raw.endsWith('"}')) return undefined;
+  const hash = raw.slice(start + HASH_KEY.length, -2);
+  return HEX64.test(hash) ? hash : undefined;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -153,14 +161,13 @@ export function checkEventLog(text: string, hash: (text: string) => string = sha
       skipped++;
       continue;
     }
-    const match = HASH_SUFFIX.exec(raw);
+    const storedHash = hashSuffixOf(raw);
     const record = isRecord(parsed) ? parsed : undefined;
     const n = record?.n;
     const at = record?.at;
     const prev = record?.prev;
     const event = record?.event;
     const ms = typeof at === 'string' ? Date.parse(at) : Number.NaN;
-    const storedHash = match?.[1];
     const shapeOk =
       storedHash !== undefined &&
       typeof n === 'number' &&

@@ -1,7 +1,7 @@
 // SHA-256 of a text's UTF-8 bytes, for checking the event log's hash chain in any window. The
 // shell writes the chain with Node's crypto; this gives the same digest without Node or the DOM.
 
-const K = new Uint32Array([
+const K = new Int32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
   0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786,
   0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da, 0x983e5152, 0xa831c66d, 0xb00327c8,
@@ -12,9 +12,18 @@ const K = new Uint32Array([
   0xc67178f2,
 ]);
 
-/** The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as every encoder does. */
-export function utf8Bytes(text: string): Uint8Array {
-  const out = new Uint8Array(text.length * 3);
+const w = new Int32Array(64);
+// Reused between calls: hashing a day's log must not allocate per line.
+let buffer = new Uint8Array(1024);
+
+/**
+ * Writes the text's UTF-8 bytes into the shared buffer, leaving room for the padding; answers the
+ * byte count. A lone surrogate becomes U+FFFD, as every encoder does.
+ */
+function encodeInto(text: string): number {
+  const need = text.length * 3 + 72;
+  if (buffer.length < need) buffer = new Uint8Array(need * 2);
+  const out = buffer;
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
@@ -44,32 +53,42 @@ export function utf8Bytes(text: string): Uint8Array {
     out[n++] = 0x80 | ((c >> 6) & 63);
     out[n++] = 0x80 | (c & 63);
   }
-  return out.subarray(0, n);
+  return n;
 }
 
-const w = new Uint32Array(64);
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
 export function sha256Hex(text: string): string {
-  const data = utf8Bytes(text);
-  const bitLength = data.length * 8;
-  const padded = new Uint8Array(((data.length + 9 + 63) >> 6) << 6);
-  padded.set(data);
-  padded[data.length] = 0x80;
-  const view = new DataView(padded.buffer);
-  view.setUint32(padded.length - 8, Math.floor(bitLength / 0x100000000));
-  view.setUint32(padded.length - 4, bitLength >>> 0);
+  const length = encodeInto(text);
+  const data = buffer;
+  // Padding: one 1 bit, zeros, the length in bits as 64 bits big-endian.
+  const total = ((length + 9 + 63) >> 6) << 6;
+  data[length] = 0x80;
+  data.fill(0, length + 1, total);
+  const bits = length * 8;
+  const high = Math.floor(bits / 0x100000000);
+  data[total - 8] = high >>> 24;
+  data[total - 7] = (high >>> 16) & 255;
+  data[total - 6] = (high >>> 8) & 255;
+  data[total - 5] = high & 255;
+  data[total - 4] = bits >>> 24;
+  data[total - 3] = (bits >>> 16) & 255;
+  data[total - 2] = (bits >>> 8) & 255;
+  data[total - 1] = bits & 255;
 
-  let h0 = 0x6a09e667;
-  let h1 = 0xbb67ae85;
-  let h2 = 0x3c6ef372;
-  let h3 = 0xa54ff53a;
-  let h4 = 0x510e527f;
-  let h5 = 0x9b05688c;
-  let h6 = 0x1f83d9ab;
-  let h7 = 0x5be0cd19;
-  for (let offset = 0; offset < padded.length; offset += 64) {
-    for (let i = 0; i < 16; i++) w[i] = view.getUint32(offset + i * 4);
+  let h0 = 0x6a09e667 | 0;
+  let h1 = 0xbb67ae85 | 0;
+  let h2 = 0x3c6ef372 | 0;
+  let h3 = 0xa54ff53a | 0;
+  let h4 = 0x510e527f | 0;
+  let h5 = 0x9b05688c | 0;
+  let h6 = 0x1f83d9ab | 0;
+  let h7 = 0x5be0cd19 | 0;
+  for (let offset = 0; offset < total; offset += 64) {
+    for (let i = 0, j = offset; i < 16; i++, j += 4) {
+      w[i] = (data[j]! << 24) | (data[j + 1]! << 16) | (data[j + 2]! << 8) | data[j + 3]!;
+    }
     for (let i = 16; i < 64; i++) {
       const a = w[i - 15]!;
       const b = w[i - 2]!;
@@ -111,6 +130,9 @@ export function sha256Hex(text: string): string {
     h7 = (h7 + h) | 0;
   }
   let hex = '';
-  for (const word of [h0, h1, h2, h3, h4, h5, h6, h7]) hex += (word >>> 0).toString(16).padStart(8, '0');
+  for (const word of [h0, h1, h2, h3, h4, h5, h6, h7]) {
+    hex +=
+      HEX[(word >>> 24) & 255]! + HEX[(word >>> 16) & 255]! + HEX[(word >>> 8) & 255]! + HEX[word & 255]!;
+  }
   return hex;
 }

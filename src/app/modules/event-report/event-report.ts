@@ -277,7 +277,9 @@ export function readReport(wanted = day): Promise<void> {
     report = buildEventReport(checkEventLog(answer.text ?? ''));
     render();
     void loadMaster();
+    // For the benchmark: checking, building and drawing, and the time since the page began.
     document.body.dataset.reportMs = (performance.now() - started).toFixed(1);
+    document.body.dataset.reportAt = performance.now().toFixed(1);
     showMessage(answer.missing ? TEXTS.noLog : '', false);
   })()
     .catch((error: unknown) => {
