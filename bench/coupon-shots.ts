@@ -79,6 +79,23 @@ async function shot(name: string, c: Partial<ShotConfig>): Promise<void> {
   console.log(`${name}: drawn in ${ms.toFixed(1)} ms`);
 }
 
+if (process.argv.includes('--scan-codes')) {
+  // Scan codes at the densest sheet and the default one, every style.
+  for (const style of ['horizontal', 'horizontal-reverse', 'vertical', 'vertical-reverse']) {
+    for (const perSheet of [20, 6]) {
+      await shot(`code-${style}-${perSheet}`, {
+        style,
+        perSheet,
+        theme: 'indigo',
+        scanFingerprint: 'A0C0B103',
+      });
+      await shot(`nocode-${style}-${perSheet}`, { style, perSheet, theme: 'indigo' });
+    }
+  }
+  await browser.close();
+  process.exit(0);
+}
+
 for (const theme of ['classic', 'indigo', 'festive', 'emerald', 'minimalis', 'vintage']) {
   await shot(`theme-${theme}`, { theme, cropMarks: theme === 'classic' });
 }

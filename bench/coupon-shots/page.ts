@@ -23,6 +23,8 @@ export interface ShotConfig {
   logo: string;
   sheets: number;
   startSerial: number;
+  /** Draws scan codes of this master fingerprint on the coupons. */
+  scanFingerprint?: string;
 }
 
 function draw(c: ShotConfig): number {
@@ -52,6 +54,7 @@ function draw(c: ShotConfig): number {
     render,
     firstSheet: 1,
     lastSheet: c.sheets,
+    scanCodes: c.scanFingerprint ? { fingerprint: c.scanFingerprint } : undefined,
   });
   // Force layout of everything so the figure includes it.
   void container.getBoundingClientRect();

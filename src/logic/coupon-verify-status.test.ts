@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   describeCouponStatus,
+  foreignCouponMessage,
   normalizeSerial,
   passesRosterFilter,
   type RosterFilter,
   rosterCountLine,
   rosterStatusOf,
   rosterTagOf,
+  verdictSoundOf,
 } from './coupon-verify-status.js';
 import type { CouponAnalysisRecord } from './winner-analysis.js';
 
@@ -120,5 +122,23 @@ describe('roster', () => {
     expect(rosterCountLine({ total: 6, won: 0, claimed: 0, stage: 1, shown: 6, visible: 6 })).toBe(
       '6 kupon di master · 0 menang babak 1 baris · 0 sudah diambil. Menampilkan 6.',
     );
+  });
+});
+
+describe('verdict sounds and foreign coupons', () => {
+  it.each([
+    [{ level: 'win', text: '' }, false, 'win'],
+    [{ level: 'premium', text: '' }, false, 'win'],
+    [{ level: 'win', text: '' }, true, 'claimed'],
+    [{ level: 'lose', text: '' }, false, 'not-won'],
+    [{ level: 'error', text: '' }, false, 'unknown'],
+    [{ level: 'error', text: '', foreign: true }, true, 'unknown'],
+  ] as const)('%j, claimed %s -> %s', (result, claimed, sound) =>
+    expect(verdictSoundOf(result, claimed)).toBe(sound),
+  );
+
+  it('names both fingerprints, or says no master is loaded', () => {
+    expect(foreignCouponMessage('DEADBEEF', 'A0C0B103')).toContain('DEADBEEF, master yang dimuat A0C0B103');
+    expect(foreignCouponMessage('DEADBEEF', '')).toContain('belum ada master yang dimuat');
   });
 });

@@ -22,6 +22,26 @@ export interface VerifyResult {
   text: string;
   /** The serial the result is about; absent for the errors of the field itself. */
   serial?: string;
+  /** A scanned coupon of another master: nothing else about it is judged. */
+  foreign?: true;
+}
+
+export const FOREIGN_COUPON_TITLE = 'KUPON DARI MASTER LAIN';
+
+export function foreignCouponMessage(couponFingerprint: string, loadedFingerprint: string): string {
+  const loaded =
+    loadedFingerprint === '' ? 'belum ada master yang dimuat' : `master yang dimuat ${loadedFingerprint}`;
+  return `Sidik jari kupon ${couponFingerprint}, ${loaded}. Kupon ini bukan dari cetakan master ini — jangan serahkan hadiah.`;
+}
+
+/** Which sound a verdict gets: a winner, not (yet) a winner, already handed over, or not of this master. */
+export function verdictSoundOf(
+  result: VerifyResult,
+  claimed: boolean,
+): 'win' | 'not-won' | 'claimed' | 'unknown' {
+  if (result.level === 'error') return 'unknown';
+  if (claimed) return 'claimed';
+  return result.level === 'lose' ? 'not-won' : 'win';
 }
 
 export const EMPTY_SERIAL_MESSAGE = 'Masukkan nomor seri kupon yang ingin diverifikasi.';

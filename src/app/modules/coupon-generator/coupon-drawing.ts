@@ -8,6 +8,8 @@ import { getCouponTheme } from '../../../logic/coupon-theme.js';
 import { formatSerial } from '../../../logic/format.js';
 import { COUPON_LAYOUTS } from '../../../logic/generator-settings.js';
 import { isVerticalLayoutStyle } from '../../../logic/paper-layout.js';
+import { formatScanCode } from '../../../logic/scan-code.js';
+import { createQrSvg } from '../../shared/qr-svg.js';
 import './coupon-sheet.css';
 
 /** The sizes a drawing uses; computed once per build. */
@@ -148,8 +150,30 @@ export function cloneCoupon(skeleton: HTMLElement): HTMLElement {
   return copy;
 }
 
-/** Writes the serial badge and the card's numbers into a skeleton copy. */
-export function fillCoupon(coupon: HTMLElement, serial: number, matrix: CouponMatrix): HTMLElement {
+/**
+ * Puts the coupon's scan code beside its logo. Only the logo gives up room: the badge, the texts
+ * and the matrix keep their places.
+ */
+function addScanCode(coupon: HTMLElement, text: string): void {
+  const box = coupon.querySelector('.kim-coupon-logo');
+  if (!box) return;
+  box.classList.add('kim-coupon-logo--with-code');
+  const code = el('div', 'kim-coupon-code');
+  code.append(createQrSvg(text));
+  box.append(code);
+}
+
+/**
+ * Writes the serial badge and the card's numbers into a skeleton copy, and the scan code when a
+ * master fingerprint is given.
+ */
+export function fillCoupon(
+  coupon: HTMLElement,
+  serial: number,
+  matrix: CouponMatrix,
+  scanFingerprint?: string,
+): HTMLElement {
+  if (scanFingerprint) addScanCode(coupon, formatScanCode(scanFingerprint, serial));
   coupon.querySelector('.kim-coupon-badge')!.textContent = `No. ${formatSerial(serial)}`;
   coupon.dataset.serial = String(serial);
   const cells = coupon.getElementsByClassName('kim-cell');

@@ -29,6 +29,8 @@ export interface CouponSheetsOptions {
   cropMarks?: boolean;
   /** When given, every sheet names its master and its serials in the bottom margin. */
   footer?: { fingerprint: string; totalSheets: number };
+  /** When given, every coupon carries a scan code of this master fingerprint and its serial. */
+  scanCodes?: { fingerprint: string };
 }
 
 const CORNERS = ['tl', 'tr', 'bl', 'br'] as const;
@@ -124,7 +126,9 @@ export function renderCouponSheets(container: HTMLElement, options: CouponSheets
         continue;
       }
       const cell = cellTemplate.cloneNode(true) as HTMLElement;
-      cell.prepend(fillCoupon(cloneCoupon(skeleton), record.serial, record.matrix));
+      cell.prepend(
+        fillCoupon(cloneCoupon(skeleton), record.serial, record.matrix, options.scanCodes?.fingerprint),
+      );
       grid.append(cell);
     }
     if (options.footer) {

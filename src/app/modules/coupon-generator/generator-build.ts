@@ -16,7 +16,12 @@ import { readDecimalNumber } from '../../../logic/read-decimal-number.js';
 import { getPortableLogoSource } from './coupon-logo.js';
 import { renderCouponSheets, setPrintPageSize } from './coupon-sheets.js';
 import { byId, setText, showValidationMessage } from './generator-dom.js';
-import { collectGeneratorSettings, saveSettings, validateGeneratorInputs } from './generator-form.js';
+import {
+  collectGeneratorSettings,
+  saveSettings,
+  scanCodesEnabled,
+  validateGeneratorInputs,
+} from './generator-form.js';
 import { state } from './generator-state.js';
 
 function wholeOr(text: string, fallback: number): number {
@@ -111,6 +116,7 @@ export function drawSheetsInto(container: HTMLElement, first: number, last: numb
     firstSheet: first,
     lastSheet: last,
     footer: { fingerprint: master.fingerprint, totalSheets: render.totalPages },
+    scanCodes: scanCodesEnabled() ? { fingerprint: master.fingerprint } : undefined,
   });
 }
 
@@ -150,6 +156,12 @@ export function fitPreview(): void {
 export function renderPreview(): void {
   const sheets = state.render?.totalPages ?? 0;
   renderCouponPages(1, Math.min(sheets, PREVIEW_PAGE_LIMIT), true);
+}
+
+/** Draws the scan codes on or off; the cards, the master and its fingerprint stay. */
+export function updateScanCodes(): void {
+  saveSettings();
+  renderPreview();
 }
 
 /** Applies the crop-marks switch to the current master without new cards. */

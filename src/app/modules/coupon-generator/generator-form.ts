@@ -22,6 +22,21 @@ function cropMarksBox(): HTMLInputElement | null {
   return byId<HTMLInputElement>('cropMarks');
 }
 
+/**
+ * The scan-code switch. It is kept with the stored settings of this window only: it changes how
+ * sheets are drawn, not the master, so the master's members and fingerprint stay as they are.
+ */
+export const SCAN_CODES_SETTING = 'scanCodes';
+
+export function scanCodesEnabled(): boolean {
+  return byId<HTMLInputElement>(SCAN_CODES_SETTING)?.checked === true;
+}
+
+function setScanCodes(on: boolean): void {
+  const box = byId<HTMLInputElement>(SCAN_CODES_SETTING);
+  if (box) box.checked = on;
+}
+
 /** The settings record as the controls show it, in the file's member order. */
 export function collectGeneratorSettings(): GeneratorSettings {
   const record = {} as Record<keyof GeneratorSettings, string | boolean>;
@@ -71,11 +86,13 @@ export function applySettingsToControls(record: Record<string, unknown>, mode: '
 
 export function setDefaultControls(): void {
   applySettingsToControls({ ...DEFAULT_GENERATOR_SETTINGS }, 'document');
+  setScanCodes(false);
 }
 
 export function saveSettings(): void {
   try {
-    localStorage.setItem(GENERATOR_SETTINGS_STORAGE_KEY, JSON.stringify(collectGeneratorSettings()));
+    const stored = { ...collectGeneratorSettings(), [SCAN_CODES_SETTING]: scanCodesEnabled() };
+    localStorage.setItem(GENERATOR_SETTINGS_STORAGE_KEY, JSON.stringify(stored));
   } catch (error) {
     console.error(TAG, 'Pengaturan generator gagal disimpan:', error);
   }
@@ -111,6 +128,8 @@ export function loadSettings(): boolean {
     return false;
   }
   applySettingsToControls(stored as Record<string, unknown>, 'stored');
+  const scanCodes = (stored as Record<string, unknown>)[SCAN_CODES_SETTING];
+  if (typeof scanCodes === 'boolean') setScanCodes(scanCodes);
   return true;
 }
 

@@ -2,7 +2,7 @@
 
 import { openModal } from '../../shared/modal-dialog.js';
 import { watchOperatorRecords } from '../../shared/record-reader.js';
-import { fitPreview, generateCoupons, updateCropMarks } from './generator-build.js';
+import { fitPreview, generateCoupons, updateCropMarks, updateScanCodes } from './generator-build.js';
 import { byId } from './generator-dom.js';
 import {
   applyPresetToControls,
@@ -94,6 +94,7 @@ function wireControls(): void {
   }
   on('couponPreset', 'change', applyCouponPreset);
   on('cropMarks', 'change', updateCropMarks);
+  on('scanCodes', 'change', updateScanCodes);
   on('regenerateButton', 'click', build);
   on('resetSettingsButton', 'click', showResetModal);
   on('cancelResetButton', 'click', hideResetModal);

@@ -15,6 +15,8 @@ import {
   compareSerials,
   describeCouponStatus,
   EMPTY_SERIAL_MESSAGE,
+  FOREIGN_COUPON_TITLE,
+  foreignCouponMessage,
   MAX_ROSTER_ITEMS,
   normalizeSerial,
   padSerial,
@@ -26,8 +28,10 @@ import {
   rosterTagOf,
   unknownSerialMessage,
   type VerifyResult,
+  verdictSoundOf,
 } from '../../../logic/coupon-verify-status.js';
 import { formatCount } from '../../../logic/format.js';
+import { parseScanCode } from '../../../logic/scan-code.js';
 import {
   buildCallOrder,
   type CallOrder,
@@ -35,6 +39,7 @@ import {
   couponAnalysisRecord,
 } from '../../../logic/winner-analysis.js';
 import { kimCreateSyncChannel } from '../../shared/sync-channel.js';
+import { playVerdictSound, setVerdictSoundsOn, verdictSoundsOn } from './verify-sounds.js';
 
 const TAG = '[coupon-verify]';
 const DEFAULT_ROUND_COLOR = '#fbbf24';
@@ -58,6 +63,8 @@ let claimedSerials = new Set<string>();
 let activeRowsCount = 0;
 let activeRoundColor = DEFAULT_ROUND_COLOR;
 let currentLatestNumber: string | null = null;
+/** The fingerprint of the operator's loaded master; empty without one. */
+let loadedFingerprint = '';
 const latestStageSignature = new Map<number, string | null>();
 let hasRenderedCouponState = false;
 let roundName = '';
@@ -202,6 +209,7 @@ export function updateFingerprintInfo(state: CouponStateMessage): void {
   if (!el) return;
   const fingerprint = text(state.fingerprint);
   const show = state.hasMaster === true && fingerprint !== '';
+  loadedFingerprint = show ? fingerprint.toUpperCase() : '';
   el.hidden = !show;
   setText(el, show ? `Sidik jari master: ${fingerprint}` : '');
 }
@@ -393,8 +401,25 @@ export function renderCouponState(state: CouponStateMessage): void {
 // ---------------------------------------------------------------------------------------------
 // Quick check
 
-/** The serial a typed (or scanned) text names; an error result when it names none. */
+/**
+ * The serial a typed or scanned text names; an error result when it names none. A scan code is
+ * read before the digits are taken, since its fingerprint holds digits too; a code of another
+ * master is refused whatever its serial.
+ */
 function serialFromInput(raw: string): { serial: string } | { error: VerifyResult } {
+  const code = parseScanCode(raw);
+  if (code) {
+    if (code.fingerprint !== loadedFingerprint) {
+      return {
+        error: {
+          level: 'error',
+          text: foreignCouponMessage(code.fingerprint, loadedFingerprint),
+          foreign: true,
+        },
+      };
+    }
+    return { serial: String(code.serial) };
+  }
   const serial = normalizeSerial(raw);
   if (serial === '') return { error: { level: 'error', text: EMPTY_SERIAL_MESSAGE } };
   return { serial };
@@ -404,7 +429,8 @@ export function renderVerifyResult(result: VerifyResult): void {
   const box = byId('verify-result');
   if (!box) return;
   box.replaceChildren();
-  box.className = `verify-result level-${result.level}`;
+  box.className = `verify-result level-${result.level}${result.foreign ? ' is-foreign' : ''}`;
+  if (result.foreign) box.append(make('p', 'verify-foreign', FOREIGN_COUPON_TITLE));
   const verdict = make('p', 'verify-verdict', result.text);
   box.append(verdict);
   if (result.serial === undefined) return;
@@ -432,15 +458,16 @@ export function runVerification(): void {
   const input = byId<HTMLInputElement>('verify-input');
   if (!input) return;
   const read = serialFromInput(input.value);
+  let result: VerifyResult;
   if ('error' in read) {
-    renderVerifyResult(read.error);
+    result = read.error;
   } else if (!couponBySerial.has(read.serial)) {
-    renderVerifyResult({ level: 'error', text: unknownSerialMessage(read.serial) });
+    result = { level: 'error', text: unknownSerialMessage(read.serial) };
   } else {
-    renderVerifyResult(
-      describeCouponStatus(read.serial, couponInfoBySerial.get(read.serial), activeRowsCount),
-    );
+    result = describeCouponStatus(read.serial, couponInfoBySerial.get(read.serial), activeRowsCount);
   }
+  renderVerifyResult(result);
+  playVerdictSound(verdictSoundOf(result, result.serial !== undefined && isClaimed(result.serial)));
   // A scanner types the next serial at once: the old one is selected, so it is replaced.
   input.select();
 }
@@ -580,6 +607,11 @@ function start(): void {
     }
   });
   input?.addEventListener('input', syncResetButtonState);
+  const sound = byId<HTMLInputElement>('verify-sound-toggle');
+  if (sound) {
+    sound.checked = verdictSoundsOn();
+    sound.addEventListener('change', () => setVerdictSoundsOn(sound.checked));
+  }
   bindRosterControls();
 
   channel.onmessage = (event: MessageEvent) => {
