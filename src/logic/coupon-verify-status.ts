@@ -81,8 +81,11 @@ export interface RosterStatus {
   claimed: boolean;
 }
 
+/** The two members of an analysis record the list needs. */
+export type RowCounts = Pick<CouponAnalysisRecord, 'completedRows' | 'totalRows'>;
+
 export function rosterStatusOf(
-  record: CouponAnalysisRecord | undefined,
+  record: RowCounts | undefined,
   claimed: boolean,
   activeRowsCount: number,
 ): RosterStatus {
@@ -110,7 +113,7 @@ export function passesRosterFilter(status: RosterStatus, filter: RosterFilter): 
 /** The list's tag for one coupon: claimed first, then won, else its rows so far. */
 export function rosterTagOf(
   status: RosterStatus,
-  record: CouponAnalysisRecord | undefined,
+  record: RowCounts | undefined,
   activeRowsCount: number,
 ): string {
   if (status.claimed) return 'Diambil';

@@ -266,6 +266,11 @@ export interface CouponAnalysisRecord {
 
 const sharedScan = new RowScan();
 
+/** Only the number of complete rows, without building a record. */
+export function completeRowCount(matrix: unknown, order: CallOrder): number {
+  return sharedScan.run(matrix, order).complete;
+}
+
 export function couponAnalysisRecord(matrix: unknown, order: CallOrder): CouponAnalysisRecord {
   const scan = sharedScan.run(matrix, order);
   const completedRows = scan.complete;

@@ -36,6 +36,7 @@ import {
   buildCallOrder,
   type CallOrder,
   type CouponAnalysisRecord,
+  completeRowCount,
   couponAnalysisRecord,
 } from '../../../logic/winner-analysis.js';
 import { kimCreateSyncChannel } from '../../shared/sync-channel.js';
@@ -58,7 +59,12 @@ interface ReceivedCoupon {
 let drawnNumbers = new Set<string>();
 let drawOrderMap: CallOrder = buildCallOrder([]).order;
 let couponBySerial = new Map<string, ReceivedCoupon>();
+/** Complete rows of every coupon; the full analysis record is made when a coupon is looked at. */
+let completedRowsBySerial = new Map<string, number>();
 let couponInfoBySerial = new Map<string, CouponAnalysisRecord>();
+/** The master's serials in numeric order, and the winners of the stage, for the state drawn. */
+let sortedSerials: string[] = [];
+let stageWinners: string[] | null = null;
 let claimedSerials = new Set<string>();
 let activeRowsCount = 0;
 let activeRoundColor = DEFAULT_ROUND_COLOR;
@@ -123,17 +129,35 @@ export function isClaimed(serial: string): boolean {
 
 function rebuildCouponIndex(): void {
   couponInfoBySerial = new Map();
+  completedRowsBySerial = new Map();
+  stageWinners = null;
   for (const [serial, coupon] of couponBySerial) {
-    couponInfoBySerial.set(serial, couponAnalysisRecord(coupon.matrix, drawOrderMap));
+    completedRowsBySerial.set(serial, completeRowCount(coupon.matrix, drawOrderMap));
   }
+  // Masters list their coupons in serial order, so this sort only confirms it.
+  sortedSerials = [...couponBySerial.keys()].sort(compareSerials);
+}
+
+/** The analysis record of one coupon of the state drawn. */
+function infoOf(serial: string): CouponAnalysisRecord | undefined {
+  let info = couponInfoBySerial.get(serial);
+  if (info === undefined) {
+    const coupon = couponBySerial.get(serial);
+    if (!coupon) return undefined;
+    info = couponAnalysisRecord(coupon.matrix, drawOrderMap);
+    couponInfoBySerial.set(serial, info);
+  }
+  return info;
 }
 
 export function winningSerialsForActiveStage(): string[] {
   if (activeRowsCount <= 0) return [];
-  const serials: string[] = [];
-  for (const [serial, info] of couponInfoBySerial)
-    if (info.completedRows >= activeRowsCount) serials.push(serial);
-  return serials.sort(compareSerials);
+  if (stageWinners === null) {
+    stageWinners = sortedSerials.filter(
+      (serial) => (completedRowsBySerial.get(serial) ?? 0) >= activeRowsCount,
+    );
+  }
+  return stageWinners;
 }
 
 function bulkCounts(): { unclaimed: string[]; claimed: string[] } {
@@ -231,7 +255,7 @@ function bulkButton(className: string, label: string, title: string, serials: st
 // One call can make hundreds of latest winners in a large master. The first cards (more than a
 // screen holds) are drawn at once, the rest in steps, so the new state shows without waiting for
 // all of them; a newer state stops the steps of the old one.
-const FIRST_CARDS = 24;
+const FIRST_CARDS = 12;
 const CARDS_PER_STEP = 60;
 let drawGeneration = 0;
 
@@ -445,7 +469,7 @@ export function renderVerifyResult(result: VerifyResult): void {
       : { style: 'is-open', text: 'Status: BELUM DIAMBIL — hadiah boleh diserahkan.' };
   box.append(make('p', `verify-claim-status ${status.style}`, status.text));
 
-  const info = couponInfoBySerial.get(result.serial);
+  const info = infoOf(result.serial);
   const frame =
     info && info.completedRows >= 1
       ? list(coupon.winningRows).filter((r): r is number => typeof r === 'number')
@@ -464,7 +488,7 @@ export function runVerification(): void {
   } else if (!couponBySerial.has(read.serial)) {
     result = { level: 'error', text: unknownSerialMessage(read.serial) };
   } else {
-    result = describeCouponStatus(read.serial, couponInfoBySerial.get(read.serial), activeRowsCount);
+    result = describeCouponStatus(read.serial, infoOf(read.serial), activeRowsCount);
   }
   renderVerifyResult(result);
   playVerdictSound(verdictSoundOf(result, result.serial !== undefined && isClaimed(result.serial)));
@@ -518,22 +542,29 @@ export function syncBulkActionLabels(): void {
 export function renderRoster(): void {
   const filter = currentRosterFilter();
   const search = normalizeSerial(byId<HTMLInputElement>('roster-search')?.value ?? '');
-  const serials = [...couponBySerial.keys()].sort(compareSerials);
+  const serials = sortedSerials;
   let won = 0;
   let claimed = 0;
   const visible: string[] = [];
-  const statuses = new Map<string, ReturnType<typeof rosterStatusOf>>();
+  const counts = { completedRows: 0, totalRows: 0 };
+  const countsOf = (serial: string) => {
+    const matrix = couponBySerial.get(serial)?.matrix;
+    counts.completedRows = completedRowsBySerial.get(serial) ?? 0;
+    counts.totalRows = Array.isArray(matrix) ? matrix.length : 0;
+    return counts;
+  };
   for (const serial of serials) {
-    const status = rosterStatusOf(couponInfoBySerial.get(serial), isClaimed(serial), activeRowsCount);
-    statuses.set(serial, status);
+    const status = rosterStatusOf(countsOf(serial), isClaimed(serial), activeRowsCount);
     if (status.won) won++;
     if (status.claimed) claimed++;
     if (passesRosterFilter(status, filter) && (search === '' || serial.startsWith(search)))
       visible.push(serial);
   }
   const shown = visible.slice(0, MAX_ROSTER_ITEMS);
-  const buttons = shown.map((serial) => {
-    const status = statuses.get(serial)!;
+  // The buttons are made while the list is open; a closed list only needs its counts.
+  const open = byId<HTMLDetailsElement>('roster-details')?.open !== false;
+  const buttons = (open ? shown : []).map((serial) => {
+    const status = rosterStatusOf(countsOf(serial), isClaimed(serial), activeRowsCount);
     const button = make(
       'button',
       status.claimed ? 'roster-item is-claimed' : status.won ? 'roster-item is-won' : 'roster-item is-lost',
@@ -541,7 +572,7 @@ export function renderRoster(): void {
     button.type = 'button';
     button.append(
       make('span', 'roster-serial', `#${padSerial(serial)}`),
-      make('span', 'roster-tag', rosterTagOf(status, couponInfoBySerial.get(serial), activeRowsCount)),
+      make('span', 'roster-tag', rosterTagOf(status, countsOf(serial), activeRowsCount)),
     );
     button.addEventListener('click', () => {
       const input = byId<HTMLInputElement>('verify-input');
@@ -581,6 +612,7 @@ export function bindRosterControls(): void {
     }
   }
   filter?.addEventListener('change', renderRoster);
+  byId('roster-details')?.addEventListener('toggle', renderRoster);
   byId('roster-search')?.addEventListener('input', renderRoster);
   byId('claim-all-winners-button')?.addEventListener('click', () =>
     sendClaimBulk(bulkCounts().unclaimed, true),
