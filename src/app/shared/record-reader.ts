@@ -35,12 +35,20 @@ function readText(storage: Storage | undefined, key: string, tag: string): strin
   }
 }
 
+function problemLog(tag: string) {
+  return (message: string, error?: unknown) => console.error(tag, message, error ?? '');
+}
+
+function gameFromText(text: string | null, tag: string): GameState {
+  return gameStateFromText(text, problemLog(tag), STORAGE_KEY_GAME);
+}
+
+function settingsOf(text: string | null, tag: string): OperatorSettings {
+  return settingsFromText(text, DEFAULT_LOGO_URL, problemLog(tag), undefined, STORAGE_KEY_SETTINGS).settings;
+}
+
 function recordsFromTexts(game: string | null, settings: string | null, tag: string): OperatorRecords {
-  const problem = (message: string, error?: unknown) => console.error(tag, message, error ?? '');
-  return {
-    gameState: gameStateFromText(game, problem, STORAGE_KEY_GAME),
-    settings: settingsFromText(settings, DEFAULT_LOGO_URL, problem, undefined, STORAGE_KEY_SETTINGS).settings,
-  };
+  return { gameState: gameFromText(game, tag), settings: settingsOf(settings, tag) };
 }
 
 /** Both records as they are stored now, with the load rules applied; never throws. */
@@ -95,7 +103,11 @@ export function watchOperatorRecords(
     if (!change.game && !change.settings) return;
     gameText = nextGame;
     settingsText = nextSettings;
-    records = recordsFromTexts(gameText, settingsText, tag);
+    // Only the record that changed is read again: the settings can hold megabytes of pictures.
+    records = {
+      gameState: change.game ? gameFromText(gameText, tag) : records.gameState,
+      settings: change.settings ? settingsOf(settingsText, tag) : records.settings,
+    };
     try {
       onChange(records, change);
     } catch (error) {
