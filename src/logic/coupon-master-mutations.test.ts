@@ -235,7 +235,8 @@ describe('validateCouponMaster under mutation', () => {
       }),
       { numRuns: 400 },
     );
-  });
+    // 400 generated masters take a few seconds on a machine busy with other tests.
+  }, 30_000);
 
   it('never throws on arbitrary JSON', () => {
     fc.assert(

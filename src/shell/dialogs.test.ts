@@ -208,7 +208,8 @@ describe.skipIf(!dialogTools)('zenity under Xvfb', () => {
     const saving = dialogs.showSaveDialog({ ...saveOpts, title: 'Uji Simpan Selvora' });
     const id = (await xdotool('search', '--sync', '--name', 'Uji Simpan Selvora')).split('\n')[0]!;
     await xdotool('windowfocus', '--sync', id);
-    await new Promise((r) => setTimeout(r, 300));
+    // A busy machine draws the dialog late; keys sent before it is ready are lost.
+    await new Promise((r) => setTimeout(r, 1000));
     await xdotool('key', 'ctrl+a');
     await xdotool('type', '--delay', '15', target);
     await xdotool('key', 'Return');
@@ -217,8 +218,8 @@ describe.skipIf(!dialogTools)('zenity under Xvfb', () => {
     const opening = dialogs.showOpenDialog({ ...saveOpts, title: 'Uji Buka Selvora' });
     const id2 = (await xdotool('search', '--sync', '--name', 'Uji Buka Selvora')).split('\n')[0]!;
     await xdotool('windowfocus', '--sync', id2);
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 1000));
     await xdotool('key', 'Escape');
     expect(await opening).toEqual({ canceled: true });
-  }, 30_000);
+  }, 60_000);
 });
