@@ -201,4 +201,10 @@ test('a line edited on disk is named by the report, which shows the rest', async
   );
   await expect(report.locator('#report-integrity')).toHaveClass(/is-broken/);
   expect(await roundRows(report, 0)).toEqual(['5', '42', '8']);
+  // Only the operator window writes the log; the report reads it.
+  const answer = await report.evaluate(() => {
+    const event = { type: 'call', round: 0, roundName: 'x', number: '1' };
+    return window.eventLogAPI.append(event);
+  });
+  expect(answer).toEqual({ ok: false, message: 'Catatan acara hanya ditulis oleh jendela operator.' });
 });

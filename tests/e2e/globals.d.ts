@@ -6,6 +6,7 @@ declare global {
     appWindowAPI: BridgeApi<'appWindowAPI'>;
     appUpdateAPI: BridgeApi<'appUpdateAPI'>;
     appStoreAPI: BridgeApi<'appStoreAPI'>;
+    eventLogAPI: BridgeApi<'eventLogAPI'>;
     /** Probe pages of the shell tests. */
     ticks: number;
     received: unknown[];

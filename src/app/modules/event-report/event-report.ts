@@ -245,6 +245,8 @@ function renderDays(days: readonly string[]): void {
 // Reading
 
 let reading: Promise<void> | null = null;
+let shownText = '';
+let shownDay = '';
 let readAgain = false;
 
 /** Reads the day's log (today's at first) and redraws; calls while one runs fold into one more. */
@@ -273,8 +275,13 @@ export function readReport(wanted = day): Promise<void> {
       showMessage(answer.message ?? TEXTS.readFailed, true);
       return;
     }
+    const text = answer.text ?? '';
+    // The periodic look finds the same log most of the time: nothing to draw again.
+    if (report && text === shownText && day === shownDay) return;
+    shownText = text;
+    shownDay = day;
     const started = performance.now();
-    report = buildEventReport(checkEventLog(answer.text ?? ''));
+    report = buildEventReport(checkEventLog(text));
     render();
     void loadMaster();
     // For the benchmark: checking, building and drawing, and the time since the page began.
