@@ -6,7 +6,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildCouponMaster, serializeCouponMaster } from '../../src/logic/coupon-master.js';
-import { eventLogDay } from '../../src/logic/event-log.js';
+import { checkEventLog, eventLogDay } from '../../src/logic/event-log.js';
 import { DEFAULT_GENERATOR_SETTINGS, DEFAULT_LOGO_REFERENCE } from '../../src/logic/generator-settings.js';
 import { expect, type TestApp, test } from './fixtures.js';
 
@@ -134,6 +134,33 @@ test('a short game gives a report in order, its PDF and its CSV', async ({ selvo
   await expect(report.locator('.report-round').nth(0).locator('.report-winners tbody tr').first()).toHaveText(
     /1 baris\s*0001\s*45/,
   );
+  // The log itself: every change in order, the master and the prize among them.
+  const logText = await readFile(
+    join(selvora.dataDir, 'event-log', `${eventLogDay(new Date())}.jsonl`),
+    'utf8',
+  );
+  const logged = checkEventLog(logText).entries.map(({ event }) => {
+    const e = event as { type: string; number?: string; serial?: string };
+    return [e.type, e.number ?? e.serial ?? ''].join(' ').trim();
+  });
+  expect(logged.filter((l) => !['start', 'play-rows'].includes(l))).toEqual([
+    'master-loaded',
+    'call 1',
+    'call 12',
+    'call 23',
+    'call 7',
+    'take-back 7',
+    'call 34',
+    'call 45',
+    'call 60',
+    'undo 60',
+    'round-switch',
+    'call 5',
+    'call 6',
+    'round-reset',
+    'call 9',
+    'prize 1',
+  ]);
   await expect(report.locator('#report-general')).toContainText('kupon kuning.kimkupon');
   await expect(report.locator('#report-prizes')).toContainText('kupon 0001');
 
