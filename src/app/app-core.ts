@@ -18,7 +18,7 @@ const TAG = '[app-core]';
 /** The operator's handle on the game channel; never closed. */
 export const kimBroadcast = kimCreateSyncChannel(KIM_CHANNELS.GAME);
 /** The handle on the coupon-verify channel, for the coupon-master module. */
-export const couponVerifyBroadcast = kimCreateSyncChannel(KIM_CHANNELS.COUPON_VERIFY);
+const couponVerifyBroadcast = kimCreateSyncChannel(KIM_CHANNELS.COUPON_VERIFY);
 
 /** The built-in logo beside the operator page, as an absolute address. */
 export const DEFAULT_LOGO_URL =
@@ -30,9 +30,6 @@ export let currentSettings: OperatorSettings = createDefaultSettings(DEFAULT_LOG
 
 export function getGameState(): GameState {
   return gameState;
-}
-export function getCurrentSettings(): OperatorSettings {
-  return currentSettings;
 }
 export function getCouponVerifyChannel() {
   return couponVerifyBroadcast;

@@ -26,8 +26,8 @@ import { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS } from './operator-store.js';
 import { operatorStoreInstance } from './operator-store-instance.js';
 import { runStartupIntro } from './startup-intro.js';
 
-const TAG = '[app-core]';
-export const UPDATE_CHECK_DELAY_MS = 3000;
+const TAG = '[init-app]';
+const UPDATE_CHECK_DELAY_MS = 3000;
 const LOST_NOTICE_MS = 20_000;
 
 /** One line for the operator when no stored copy of a record could be used. */

@@ -1,6 +1,7 @@
 // The operator window's pieces that arrive with other modules (coupon master, settings dialog,
 // projector control, update check). Each module registers what it offers; the core calls a hook
 // only when it is there, so the window also runs without them.
+import type { UpdateCheckResult } from '../contract/bridge.js';
 import type { Round } from '../logic/game-state.js';
 import { maximumCouponRows } from '../logic/play-rows.js';
 
@@ -14,19 +15,20 @@ export interface OperatorHooks {
   renderOperatorCouponMasterInfo: () => void;
   updateCouponVerifyDisplay: (activeRound: Round | undefined, history: readonly string[]) => void;
   loadClaimedCouponSerials: () => void;
-  loadLastCouponMaster: () => Promise<unknown>;
+  loadLastCouponMaster: () => Promise<void>;
   getLoadedCouponMaster: () => LoadedCouponMasterView | null | undefined;
-  loadCouponMasterInOperator: () => unknown;
-  openCouponVerifyWindow: () => unknown;
+  loadCouponMasterInOperator: () => Promise<void>;
+  openCouponVerifyWindow: () => Promise<void>;
   // Settings dialog, rounds list and slideshow pictures.
   initBrandingSettings: () => void;
   openSettingsModal: () => void;
   renderRoundsManagementList: () => void;
   renderSlideThumbnails: () => void;
   // Projector control and update check.
-  openProjectorWindow: () => unknown;
-  periksaVersiTerbaru: (options?: { quiet?: boolean }) => unknown;
-  bukaPembaruan: () => unknown;
+  openProjectorWindow: () => Promise<void>;
+  /** The update check; `quiet` shows nothing unless there is an update. Undefined when it could not run. */
+  periksaVersiTerbaru: (options?: { quiet?: boolean }) => Promise<UpdateCheckResult | undefined>;
+  bukaPembaruan: () => Promise<void>;
 }
 
 export const operatorHooks: Partial<OperatorHooks> = {};
@@ -48,7 +50,7 @@ export function callOperatorHook<K extends keyof OperatorHooks>(
   try {
     return hook(...args);
   } catch (error) {
-    console.error('[app-core]', `${name} gagal:`, error);
+    console.error('[operator-hooks]', `${name} gagal:`, error);
     return undefined;
   }
 }

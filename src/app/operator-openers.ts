@@ -94,9 +94,9 @@ function openerFor(page: AppPage, failedNotice: string): ChildWindowOpener {
   });
 }
 
-export const howToPlayWindow = openerFor(APP_PAGES.howToPlay, 'Jendela Cara Bermain tidak dapat dibuka.');
-export const helpWindow = openerFor(APP_PAGES.helpOperator, 'Jendela Bantuan Operator tidak dapat dibuka.');
-export const couponGeneratorWindow = openerFor(
+const howToPlayWindow = openerFor(APP_PAGES.howToPlay, 'Jendela Cara Bermain tidak dapat dibuka.');
+const helpWindow = openerFor(APP_PAGES.helpOperator, 'Jendela Bantuan Operator tidak dapat dibuka.');
+const couponGeneratorWindow = openerFor(
   APP_PAGES.couponGenerator,
   'Jendela Generator Kupon tidak dapat dibuka.',
 );

@@ -10,11 +10,11 @@ import { byId, setText } from './operator-dom.js';
 import { callOperatorHook, getMaximumCouponRows } from './operator-hooks.js';
 
 /** The word after a row count: "3 baris". */
-export const ROWS_WORD = 'baris';
+const ROWS_WORD = 'baris';
 /** The word after a round's count in its spoken label: "Kupon Merah, 3 angka". */
-export const NUMBERS_WORD = 'angka';
+const NUMBERS_WORD = 'angka';
 
-export function setPickerOpen(panel: HTMLElement | null, toggle: HTMLElement | null, open: boolean): void {
+function setPickerOpen(panel: HTMLElement | null, toggle: HTMLElement | null, open: boolean): void {
   if (panel) panel.hidden = !open;
   toggle?.setAttribute('aria-expanded', String(open));
 }

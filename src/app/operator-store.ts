@@ -2,10 +2,10 @@
 // into the data folder by the shell (the browser writes its store to disk seconds late, so a crash
 // could lose the last calls), and the newer mirror restored at start-up.
 import type {
-  BridgeResult,
   MirrorCopiesResult,
   MirrorCopy,
   MirrorReadResult,
+  MirrorSetAsideResult,
   MirrorWriteResult,
 } from '../contract/bridge.js';
 
@@ -18,7 +18,7 @@ export interface StoreMirror {
   mirrorWrite(key: string, value: string, savedAt: number): Promise<MirrorWriteResult>;
   mirrorRead(key: string): Promise<MirrorReadResult>;
   mirrorCopies?(key: string): Promise<MirrorCopiesResult>;
-  mirrorSetAside?(key: string, places: number[], storeText: string | null): Promise<BridgeResult>;
+  mirrorSetAside?(key: string, places: number[], storeText: string | null): Promise<MirrorSetAsideResult>;
 }
 
 /** How the mirror of one key fares: in the data folder, in a fallback folder, or nowhere. */
@@ -344,7 +344,7 @@ export function createOperatorStore({
   ): Promise<{ ok: boolean; folder?: string }> {
     if (typeof mirror.mirrorSetAside !== 'function') return { ok: false };
     try {
-      const answer = await withTimeout<BridgeResult>(
+      const answer = await withTimeout<MirrorSetAsideResult>(
         () => mirror.mirrorSetAside!(key, places, storeText),
         timeoutMs,
         { ok: false, message: 'timeout' },

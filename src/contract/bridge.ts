@@ -2,6 +2,8 @@
 // The shell's handler table is typed by `BridgeOperations`, so an operation without a handler,
 // or a handler with the wrong answer, does not compile. Pages reach it through the objects of
 // `BRIDGE_NAMESPACES`, which the shell's init script builds in every window of the app.
+// Arguments are typed as pages pass them; the shell receives each as `unknown` (`ShellArgs`) and
+// checks it, since any page script can call the bridge with anything.
 
 /** The one origin the app's pages are served from. */
 export const APP_ORIGIN = 'https://selvora.localhost';
@@ -12,26 +14,42 @@ export const HOST_EVENT_FUNCTION = '__selvoraHostEvent';
 /** DOM event the init script dispatches on `window` for every host event. */
 export const HOST_EVENT_DOM_NAME = 'selvora-host-event';
 
-/** Result record of the file, window and store operations. */
-export interface BridgeResult {
+/** What every file and store answer says: whether it worked and, when not, a message for the operator. */
+export interface BridgeOutcome {
   ok: boolean;
-  canceled?: true;
   message?: string;
+}
+
+/** Answer of `couponMasterAPI.saveMaster` and `savePdf`: where the file went, or that the dialog was closed. */
+export interface SavedFileResult extends BridgeOutcome {
   path?: string;
+  canceled?: true;
+}
+
+/** A master file as read: its text (the page checks it), file name and full path. */
+export interface MasterFileContent {
   masterJson?: string;
   fileName?: string;
   filePath?: string;
+}
+
+/** Answer of `couponMasterAPI.openMaster`. */
+export interface OpenMasterResult extends BridgeOutcome, MasterFileContent {
+  canceled?: true;
+}
+
+/** Answer of `couponMasterAPI.getLastMaster`; `missing` when no master has been remembered. */
+export interface LastMasterResult extends BridgeOutcome, MasterFileContent {
   missing?: true;
 }
 
 /** Answer of `couponMasterAPI.beginPdf`: the job the parts of one PDF belong to. */
-export interface PdfJobResult {
-  ok: boolean;
+export interface PdfJobResult extends BridgeOutcome {
   canceled?: true;
-  message?: string;
   jobId?: string;
 }
 
+/** Pages of a PDF to print, counted from 1, both ends included. */
 export interface PageRange {
   from: number;
   to: number;
@@ -78,9 +96,15 @@ export interface MirrorReadResult {
 }
 
 /** Answer of `appStoreAPI.mirrorWrite`. */
-export interface MirrorWriteResult extends BridgeResult {
+export interface MirrorWriteResult extends BridgeOutcome {
   /** The data folder refused the write; the copy went to a fallback folder (`path`) instead. */
   fallback?: true;
+  path?: string;
+}
+
+/** Answer of `appStoreAPI.mirrorSetAside`; `path` is the folder the copies were moved to. */
+export interface MirrorSetAsideResult extends BridgeOutcome {
+  path?: string;
 }
 
 /** One copy of a mirrored entry; `place` names where it lies for `mirrorSetAside`. */
@@ -125,40 +149,42 @@ export interface EventLogEventInput {
 }
 
 export interface BridgeOperations {
-  'couponMaster.saveMaster': { args: [text: unknown]; result: BridgeResult };
-  'couponMaster.openMaster': { args: []; result: BridgeResult };
-  'couponMaster.savePdf': { args: [pageRanges?: unknown]; result: BridgeResult };
+  /** Asks where and writes the master text there (the page has checked it). */
+  'couponMaster.saveMaster': { args: [text: string]; result: SavedFileResult };
+  'couponMaster.openMaster': { args: []; result: OpenMasterResult };
+  /** Prints the calling page to a PDF file; no ranges, or an empty list, means every page. */
+  'couponMaster.savePdf': { args: [pageRanges?: readonly PageRange[]]; result: SavedFileResult };
   /** A PDF in parts: asks for the file, then each part renders the page as it is now. */
   'couponMaster.beginPdf': { args: []; result: PdfJobResult };
-  'couponMaster.addPdfPart': { args: [jobId: unknown]; result: BridgeResult };
-  'couponMaster.finishPdf': { args: [jobId: unknown]; result: BridgeResult };
-  'couponMaster.cancelPdf': { args: [jobId: unknown]; result: BridgeResult };
-  'couponMaster.getLastMaster': { args: []; result: BridgeResult };
-  'couponMaster.rememberLastMaster': { args: [path: unknown]; result: BridgeResult };
+  'couponMaster.addPdfPart': { args: [jobId: string]; result: BridgeOutcome };
+  'couponMaster.finishPdf': { args: [jobId: string]; result: SavedFileResult };
+  'couponMaster.cancelPdf': { args: [jobId: string]; result: BridgeOutcome };
+  'couponMaster.getLastMaster': { args: []; result: LastMasterResult };
+  'couponMaster.rememberLastMaster': { args: [path: string]; result: BridgeOutcome };
 
-  'appWindow.bringToFront': { args: [key: unknown]; result: { ok: boolean } };
+  'appWindow.bringToFront': { args: [key: string]; result: { ok: boolean } };
   /** Opens an app page in a window of its own process, or reuses the open window of that name. */
-  'appWindow.openWindow': { args: [url: unknown, name: unknown]; result: OpenWindowResult };
+  'appWindow.openWindow': { args: [url: string, name: string]; result: OpenWindowResult };
   /** Focuses exactly this window (not the newest of its key). */
-  'appWindow.focusWindow': { args: [windowId: unknown]; result: { ok: boolean } };
-  'appWindow.closeWindow': { args: [windowId: unknown]; result: { ok: boolean } };
-  'appWindow.isWindowOpen': { args: [windowId: unknown]; result: WindowStateResult };
+  'appWindow.focusWindow': { args: [windowId: string]; result: { ok: boolean } };
+  'appWindow.closeWindow': { args: [windowId: string]; result: { ok: boolean } };
+  'appWindow.isWindowOpen': { args: [windowId: string]; result: WindowStateResult };
 
   'appUpdate.getVersion': { args: []; result: string };
   'appUpdate.check': { args: []; result: UpdateCheckResult };
-  'appUpdate.openExternal': { args: [address: unknown]; result: { ok: boolean } };
+  'appUpdate.openExternal': { args: [address: string]; result: { ok: boolean } };
 
   /** Writes a store entry atomically into the data folder, so a crash cannot lose it. */
   'appStore.mirrorWrite': {
-    args: [key: unknown, value: unknown, savedAt: unknown];
+    args: [key: string, value: string, savedAt: number];
     result: MirrorWriteResult;
   };
-  'appStore.mirrorRead': { args: [key: unknown]; result: MirrorReadResult };
-  'appStore.mirrorCopies': { args: [key: unknown]; result: MirrorCopiesResult };
+  'appStore.mirrorRead': { args: [key: string]; result: MirrorReadResult };
+  'appStore.mirrorCopies': { args: [key: string]; result: MirrorCopiesResult };
   /** Moves unusable copies aside (mirror places, and the store's own text as a file); deletes nothing. */
   'appStore.mirrorSetAside': {
-    args: [key: unknown, places: unknown, storeText: unknown];
-    result: BridgeResult;
+    args: [key: string, places: readonly number[], storeText: string | null];
+    result: MirrorSetAsideResult;
   };
 
   /** Appends one line to the day's event log (operator window only); synced before it answers. */
@@ -169,6 +195,9 @@ export interface BridgeOperations {
 
 export type BridgeOperation = keyof BridgeOperations;
 export type BridgeArgs<Op extends BridgeOperation> = BridgeOperations[Op]['args'];
+/** The arguments as the shell receives them: in the same places, each of unknown type. */
+export type ShellArgs<Op extends BridgeOperation> = Unchecked<BridgeArgs<Op>>;
+type Unchecked<T extends readonly unknown[]> = { [K in keyof T]: unknown };
 export type BridgeAnswer<Op extends BridgeOperation> = BridgeOperations[Op]['result'];
 
 /** The objects every window gets, and which operation each method calls. */

@@ -51,8 +51,6 @@ export const APP_PAGES = {
   },
 } as const satisfies Record<string, AppPage>;
 
-export type AppPageId = keyof typeof APP_PAGES;
-
 /** Size of a child window whose page is not in the table. */
 export const DEFAULT_CHILD_WINDOW_SIZE: WindowSize = { width: 1024, height: 768 };
 

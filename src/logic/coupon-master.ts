@@ -16,7 +16,7 @@ import { readDecimalNumber } from './read-decimal-number.js';
 
 export const COUPON_MASTER_FORMAT = 'kim-coupon-master';
 export const COUPON_MASTER_VERSION = 1;
-export const MAX_LOGO_LENGTH = 16 * 1024 * 1024;
+const MAX_LOGO_LENGTH = 16 * 1024 * 1024;
 
 export const MASTER_FORMAT_INVALID_MESSAGE = 'Format master kupon tidak valid atau tidak didukung.';
 export const MASTER_LOGO_INVALID_MESSAGE = 'Logo di dalam master tidak valid.';

@@ -61,7 +61,7 @@ export type StoredGeneratorSettings = Omit<GeneratorSettings, OptionalSettingsKe
   Partial<Pick<GeneratorSettings, OptionalSettingsKey>>;
 
 /** The choices the generator's controls offer. */
-export const GENERATOR_SETTING_CHOICES = {
+const GENERATOR_SETTING_CHOICES = {
   paperSize: ['f4', 'a4', 'letter', 'legal', 'custom'],
   paperOrientation: ['auto', 'portrait', 'landscape'],
   couponLayout: ['horizontal', 'horizontal-reverse', 'vertical', 'vertical-reverse'],
@@ -186,9 +186,9 @@ export function isValidGeneratorProfileSettings(settings: unknown): settings is 
 /** The default logo, stored by its place relative to the generator page, never by one computer's path. */
 export const DEFAULT_LOGO_REFERENCE = '../../selvora-logo.png';
 /** The default logo's file name, as served at the root of the app. */
-export const DEFAULT_LOGO_FILE = 'selvora-logo.png';
+const DEFAULT_LOGO_FILE = 'selvora-logo.png';
 /** The default logo's address in the app. */
-export const APP_DEFAULT_LOGO_URL = `https://selvora.localhost/${DEFAULT_LOGO_FILE}`;
+const APP_DEFAULT_LOGO_URL = `https://selvora.localhost/${DEFAULT_LOGO_FILE}`;
 
 /**
  * The app's own default logo: its relative reference or its address in the app. The pages are

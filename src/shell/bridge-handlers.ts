@@ -1,10 +1,10 @@
 // The shell's answer to every bridge operation. The table is typed by the contract, so an
 // operation without a handler, or with a wrong answer type, is a compile error.
 import type { Page } from 'playwright-core';
-import type { BridgeAnswer, BridgeArgs, BridgeOperation, UpdateCheckResult } from '../contract/bridge.js';
+import type { BridgeAnswer, BridgeOperation, ShellArgs, UpdateCheckResult } from '../contract/bridge.js';
 import type { EventLog } from './event-log.js';
 import type { HostLog } from './host-log.js';
-import type { createCouponMasterServices } from './host-services.js';
+import type { CouponMasterServices } from './host-services.js';
 import type { createStoreMirror } from './store-mirror.js';
 import type { WindowManager } from './windows.js';
 
@@ -14,13 +14,13 @@ export interface Caller {
 
 type Handler<Op extends BridgeOperation> = (
   caller: Caller,
-  ...args: BridgeArgs<Op>
+  ...args: ShellArgs<Op>
 ) => Promise<BridgeAnswer<Op>> | BridgeAnswer<Op>;
 export type HandlerTable = { [Op in BridgeOperation]: Handler<Op> };
 
 export interface ShellServices {
   windows: WindowManager;
-  couponMaster: (caller: Caller) => ReturnType<typeof createCouponMasterServices>;
+  couponMaster: (caller: Caller) => CouponMasterServices;
   mirror: ReturnType<typeof createStoreMirror>;
   eventLog: EventLog;
   getVersion: () => string;
@@ -80,7 +80,7 @@ export async function dispatchBridgeCall(
     const handler = handlers[op as BridgeOperation] as (caller: Caller, ...a: unknown[]) => unknown;
     return await handler(caller, ...list);
   } catch (error) {
-    log(`[bridge] ${op} failed`, error);
+    log(`[bridge-handlers] ${op} failed`, error);
     if (op === 'appUpdate.getVersion') return '';
     return { ok: false, message: 'Permintaan gagal diproses oleh aplikasi.' };
   }

@@ -3,7 +3,14 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { BridgeResult, PdfJobResult } from '../contract/bridge.js';
+import type {
+  BridgeOutcome,
+  LastMasterResult,
+  MasterFileContent,
+  OpenMasterResult,
+  PdfJobResult,
+  SavedFileResult,
+} from '../contract/bridge.js';
 import { writeFileAtomic } from './atomic-write.js';
 import { ReadGate, readRegularTextFile, TooLargeError } from './bounded-read.js';
 import type { DialogAnswer, DialogOptions, DialogService } from './dialogs.js';
@@ -82,6 +89,9 @@ function readPageFile(file: string, limit: number): Promise<string> {
   return readRegularTextFile(file, { limit, timeoutMs: MASTER_READ_TIMEOUT_MS, gate: pageFileReads });
 }
 
+/** How a dialog ended without a path: closed by the operator, or failed with a message. */
+type DialogEnded = { ok: false; canceled?: true; message?: string };
+
 export interface CouponMasterServiceDeps {
   dialogs: DialogService;
   getDataDir: () => string;
@@ -106,7 +116,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
   };
 
   /** A chosen path, or the answer that ends the operation (cancel or a dialog failure). */
-  const chosenPath = (answer: DialogAnswer, what: string): string | BridgeResult => {
+  const chosenPath = (answer: DialogAnswer, what: string): string | DialogEnded => {
     if ('error' in answer) {
       log(`[host-services] ${what} dialog failed: ${answer.error}`);
       return { ok: false, message: answer.error };
@@ -123,7 +133,10 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
     return dir && path.isAbsolute(dir) ? path.join(dir, LAST_MASTER_FILE) : undefined;
   };
 
-  const readMaster = async (file: string, failMessage: string): Promise<BridgeResult> => {
+  const readMaster = async (
+    file: string,
+    failMessage: string,
+  ): Promise<BridgeOutcome & MasterFileContent> => {
     try {
       const masterJson = await readPageFile(file, MAX_MASTER_BYTES);
       return { ok: true, masterJson, fileName: path.basename(file), filePath: file };
@@ -134,7 +147,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
   };
 
   /** The PDF file the user chooses, or the answer that ends the operation. */
-  const choosePdfTarget = async (): Promise<string | BridgeResult> => {
+  const choosePdfTarget = async (): Promise<string | DialogEnded> => {
     const answer = await dialogs.showSaveDialog(
       await dialogOptions({
         title: 'Simpan PDF Kupon',
@@ -150,7 +163,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
   let pdfJob: { jobId: string; target: string; merger: PdfMerger } | undefined;
 
   return {
-    async saveMaster(text: unknown): Promise<BridgeResult> {
+    async saveMaster(text: unknown): Promise<SavedFileResult> {
       if (typeof text !== 'string') return { ok: false, message: MESSAGES.masterInvalid };
       // Never write a master that openMaster would then refuse to read.
       if (Buffer.byteLength(text, 'utf8') > MAX_MASTER_BYTES)
@@ -175,7 +188,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       }
     },
 
-    async openMaster(): Promise<BridgeResult> {
+    async openMaster(): Promise<OpenMasterResult> {
       const answer = await dialogs.showOpenDialog(
         await dialogOptions({ title: 'Buka Master Kupon', buttonLabel: 'Buka', filters: [MASTER_FILTER] }),
       );
@@ -184,7 +197,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       return readMaster(chosen, MESSAGES.openMasterFailed);
     },
 
-    async savePdf(pageRanges?: unknown): Promise<BridgeResult> {
+    async savePdf(pageRanges?: unknown): Promise<SavedFileResult> {
       const ranges = validatePageRanges(pageRanges);
       if (!ranges.ok) return { ok: false, message: MESSAGES.pageRangeInvalid };
       const target = await choosePdfTarget();
@@ -212,7 +225,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       return { ok: true, jobId };
     },
 
-    async addPdfPart(jobId: unknown): Promise<BridgeResult> {
+    async addPdfPart(jobId: unknown): Promise<BridgeOutcome> {
       const job = pdfJob;
       if (!job || job.jobId !== jobId) return { ok: false, message: MESSAGES.pdfJobUnknown };
       try {
@@ -225,7 +238,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       }
     },
 
-    async finishPdf(jobId: unknown): Promise<BridgeResult> {
+    async finishPdf(jobId: unknown): Promise<SavedFileResult> {
       const job = pdfJob;
       if (!job || job.jobId !== jobId) return { ok: false, message: MESSAGES.pdfJobUnknown };
       pdfJob = undefined;
@@ -238,12 +251,12 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       }
     },
 
-    cancelPdf(jobId: unknown): BridgeResult {
+    cancelPdf(jobId: unknown): BridgeOutcome {
       if (pdfJob?.jobId === jobId) pdfJob = undefined;
       return { ok: true };
     },
 
-    async rememberLastMaster(masterPath: unknown): Promise<BridgeResult> {
+    async rememberLastMaster(masterPath: unknown): Promise<BridgeOutcome> {
       if (!isUsablePath(masterPath)) return { ok: false, message: MESSAGES.pathInvalid };
       const pointer = pointerFile();
       if (!pointer) {
@@ -260,7 +273,7 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       }
     },
 
-    async getLastMaster(): Promise<BridgeResult> {
+    async getLastMaster(): Promise<LastMasterResult> {
       const pointer = pointerFile();
       if (!pointer) {
         log('[host-services] no usable data folder for the last-master pointer');

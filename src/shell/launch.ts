@@ -13,7 +13,7 @@ import { createDialogService, type DialogService } from './dialogs.js';
 import { createEventLog } from './event-log.js';
 import { openExternalAddress } from './external.js';
 import type { HostLog } from './host-log.js';
-import { createCouponMasterServices } from './host-services.js';
+import { type CouponMasterServices, createCouponMasterServices } from './host-services.js';
 import type { LaunchOptions } from './options.js';
 import { createPagePreparation } from './page-preparation.js';
 import { renderPdf } from './pdf-renderer.js';
@@ -229,7 +229,7 @@ function createShellHandlers({
   env,
   log,
 }: ShellParts) {
-  const masterServices = new Map<Page, ReturnType<typeof createCouponMasterServices>>();
+  const masterServices = new Map<Page, CouponMasterServices>();
   const couponMaster = (caller: { page: Page }) => {
     let services = masterServices.get(caller.page);
     if (!services) {

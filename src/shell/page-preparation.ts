@@ -45,6 +45,6 @@ async function saveDownload(download: Download, dialogs: DialogService, log: Hos
     if ('path' in answer) await download.saveAs(answer.path);
     else await download.cancel();
   } catch (error) {
-    log('[downloads] saving a download failed', error);
+    log('[page-preparation] saving a download failed', error);
   }
 }

@@ -7,11 +7,11 @@ import { mkdir, rename } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import {
-  type BridgeResult,
   MIRROR_KEY_PATTERN,
   type MirrorCopiesResult,
   type MirrorCopy,
   type MirrorReadResult,
+  type MirrorSetAsideResult,
   type MirrorWriteResult,
 } from '../contract/bridge.js';
 import { writeFileAtomic } from './atomic-write.js';
@@ -219,7 +219,7 @@ export function createStoreMirror(deps: StoreMirrorDeps) {
      * Moves the mirror copies of `places` (indexes from `mirrorCopies`) aside, and keeps `storeText`
      * (the browser store's copy that could not be used) beside them as a file. Nothing is deleted.
      */
-    mirrorSetAside(key: unknown, placeIndexes: unknown, storeText: unknown): Promise<BridgeResult> {
+    mirrorSetAside(key: unknown, placeIndexes: unknown, storeText: unknown): Promise<MirrorSetAsideResult> {
       if (!validKey(key)) return Promise.resolve({ ok: false, message: MESSAGES.keyInvalid });
       const folders = places();
       if (!folders) return Promise.resolve({ ok: false, message: MESSAGES.noDataDir });
@@ -232,7 +232,7 @@ export function createStoreMirror(deps: StoreMirrorDeps) {
         if (typeof storeText !== 'string' || Buffer.byteLength(storeText, 'utf8') > MAX_MIRROR_VALUE_BYTES)
           return Promise.resolve({ ok: false, message: MESSAGES.valueInvalid });
       }
-      return enqueue(key, async (): Promise<BridgeResult> => {
+      return enqueue(key, async (): Promise<MirrorSetAsideResult> => {
         let ok = true;
         let kept: string | undefined;
         for (const i of indexes) {

@@ -186,13 +186,13 @@ test('PDF parts answer unknown jobs with a record and write nothing', async ({ s
     await window.couponMasterAPI.beginPdf(),
     await window.couponMasterAPI.beginPdf(),
   ]);
-  expect(await page.evaluate((id) => window.couponMasterAPI.finishPdf(id), first!.jobId)).toMatchObject({
+  expect(await page.evaluate((id) => window.couponMasterAPI.finishPdf(id), first!.jobId!)).toMatchObject({
     ok: false,
   });
-  expect(await page.evaluate((id) => window.couponMasterAPI.addPdfPart(id), second!.jobId)).toEqual({
+  expect(await page.evaluate((id) => window.couponMasterAPI.addPdfPart(id), second!.jobId!)).toEqual({
     ok: true,
   });
-  expect(await page.evaluate((id) => window.couponMasterAPI.finishPdf(id), second!.jobId)).toEqual({
+  expect(await page.evaluate((id) => window.couponMasterAPI.finishPdf(id), second!.jobId!)).toEqual({
     ok: true,
     path: target,
   });

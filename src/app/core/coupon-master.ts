@@ -1,7 +1,7 @@
 // The coupon master in the operator window: load and check a master file, show it, keep the
 // claimed coupons per master and round, run the winner analysis on every refresh, and answer the
 // committee verification window over the coupon-verify channel.
-import type { BridgeResult } from '../../contract/bridge.js';
+import type { LastMasterResult, OpenMasterResult } from '../../contract/bridge.js';
 import {
   type CouponStateMessage,
   REQUEST_COUPON_STATE,
@@ -190,7 +190,10 @@ async function restoreClaimsFromMirror(): Promise<void> {
 // Loading
 
 /** Parses, checks and accepts a master from a bridge result; true when it was accepted. */
-export async function applyCouponMasterResult(result: BridgeResult, remember: boolean): Promise<boolean> {
+export async function applyCouponMasterResult(
+  result: OpenMasterResult | LastMasterResult,
+  remember: boolean,
+): Promise<boolean> {
   let doc: unknown;
   let message = '';
   try {
