@@ -101,10 +101,7 @@ const couponGeneratorWindow = openerFor(
   'Jendela Generator Kupon tidak dapat dibuka.',
 );
 
-export const eventReportWindow = openerFor(
-  APP_PAGES.eventReport,
-  'Jendela Laporan Acara tidak dapat dibuka.',
-);
+const eventReportWindow = openerFor(APP_PAGES.eventReport, 'Jendela Laporan Acara tidak dapat dibuka.');
 
 export function openEventReportWindow(): void {
   void eventReportWindow.open();
