@@ -19,6 +19,8 @@ export interface OperatorHooks {
   getLoadedCouponMaster: () => LoadedCouponMasterView | null | undefined;
   loadCouponMasterInOperator: () => Promise<void>;
   openCouponVerifyWindow: () => Promise<void>;
+  /** Moves every master's claims along with the rounds after a rounds edit (`map` from `roundPositionMap`). */
+  moveClaimsWithRounds: (map: readonly (number | null)[], roundCount: number) => void;
   // Settings dialog, rounds list and slideshow pictures.
   initBrandingSettings: () => void;
   openSettingsModal: () => void;

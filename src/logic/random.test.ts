@@ -70,11 +70,12 @@ describe('randomInt', () => {
   });
 
   it('gives every value of bound 10 with equal frequency', () => {
-    // 100 000 draws, 9 degrees of freedom: 27.88 is exceeded by chance once in 1000 runs.
+    // 100 000 draws, 9 degrees of freedom: 45.0 is exceeded by chance about once in a million
+    // runs, while one value drawn 10 % too often already gives more than 100.
     for (const draw of [(b: number) => randomInt(b), cryptoRandomInt]) {
       const counts = new Array(10).fill(0);
       for (let i = 0; i < 100_000; i++) counts[draw(10)]++;
-      expect(chiSquare(counts)).toBeLessThan(27.88);
+      expect(chiSquare(counts)).toBeLessThan(45.0);
     }
   });
 });

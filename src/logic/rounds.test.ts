@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { cloneDefaultRounds, DEFAULT_ROUNDS, type Round } from './game-state.js';
 import {
+  entriesAfterRoundEdit,
   nextRoundId,
   ROUND_PALETTE,
+  roundPositionMap,
   withNewRound,
   withoutRound,
   withRoundMoved,
@@ -133,5 +135,19 @@ describe('deleting', () => {
     const one = [cloneDefaultRounds()[0]!];
     expect(withoutRound(one, 0, 0)).toBeNull();
     expect(withoutRound(cloneDefaultRounds(), 0, 7)).toBeNull();
+  });
+});
+
+describe('records kept by round position follow their rounds', () => {
+  const rounds = cloneDefaultRounds();
+  it.each([
+    ['moving the first down', withRoundMoved(rounds, 0, 0, 1)!, [1, 0, 2, 3], ['b', 'a', 'c', 'd']],
+    ['deleting the second', withoutRound(rounds, 1, 1)!, [0, null, 1, 2], ['a', 'c', 'd', '-']],
+    ['deleting the last', withoutRound(rounds, 0, 3)!, [0, 1, 2, null], ['a', 'b', 'c', '-']],
+    ['adding one', withNewRound(rounds, 0), [0, 1, 2, 3], ['a', 'b', 'c', 'd', '-']],
+  ])('%s', (_name, edit, map, entries) => {
+    expect(roundPositionMap(rounds, edit.rounds)).toEqual(map);
+    const length = Math.max(rounds.length, edit.rounds.length);
+    expect(entriesAfterRoundEdit(['a', 'b', 'c', 'd'], map, length, '-')).toEqual(entries);
   });
 });

@@ -93,3 +93,32 @@ export function withoutRound(
   const next = rounds.filter((_, i) => i !== position);
   return { rounds: next, activeRoundIndex: Math.min(activeRoundIndex, next.length - 1) };
 }
+
+/**
+ * Where each round of `before` stands in `after` (null when it is gone), found by identity: the
+ * edits above keep the round objects they do not change. Records kept by round position, such as
+ * the claimed coupons, follow their rounds with it.
+ */
+export function roundPositionMap(before: readonly Round[], after: readonly Round[]): (number | null)[] {
+  return before.map((round) => {
+    const at = after.indexOf(round);
+    return at < 0 ? null : at;
+  });
+}
+
+/**
+ * The entries kept per round position after an edit: entry j of the result is what position i
+ * held where `map[i] === j`, and `empty` where no round moved in. Entries of removed rounds go.
+ */
+export function entriesAfterRoundEdit<T>(
+  entries: readonly T[],
+  map: readonly (number | null)[],
+  length: number,
+  empty: T,
+): T[] {
+  const next: T[] = Array.from({ length }, () => empty);
+  map.forEach((to, from) => {
+    if (to !== null && to < length && from < entries.length) next[to] = entries[from]!;
+  });
+  return next;
+}

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { buildCouponMaster, serializeCouponMaster } from '../../src/logic/coupon-master.js';
 import { DEFAULT_GENERATOR_SETTINGS, DEFAULT_LOGO_REFERENCE } from '../../src/logic/generator-settings.js';
 import { expect, test } from './fixtures.js';
+import { openSettings } from './settings-helpers.js';
 
 /** A card from rows of five numbers, each number in its column. */
 function card(...rows: number[][]): (number | null)[][] {
@@ -302,4 +303,39 @@ test('bad channel messages change nothing unsafe and crash nothing; texts stay t
   await expect(verify.locator('#master-name')).toHaveText('Master: cetak.kimkupon');
   await expect(verify.locator('#roster-count')).toContainText('4 kupon di master');
   expect(errors).toEqual([]);
+});
+
+test('claims follow their round when rounds are moved or deleted', async ({ selvora }) => {
+  const page = selvora.operator;
+  await ready(page);
+  await chooseRows(page, 1);
+  const fingerprint = await loadMaster(selvora, page);
+  const key = (position: number) => `kim_coupon_claims_${fingerprint}:${position}`;
+  const post = (message: unknown) =>
+    page.evaluate((m) => {
+      const channel = new BroadcastChannel('kim_coupon_verify_channel');
+      channel.postMessage(m);
+      channel.close();
+    }, message);
+  // Round 1 (Kuning) hands over coupon 1; round 2 (Merah) coupon 2.
+  await post({ type: 'TOGGLE_CLAIM', serial: '1', claimed: true });
+  await expect.poll(() => claimsOf(page, key(0))).toEqual(['1']);
+  await page.locator('#round-picker-toggle').click();
+  await page.locator('#round-selector .round-option').nth(1).click();
+  await post({ type: 'TOGGLE_CLAIM', serial: '2', claimed: true });
+  await expect.poll(() => claimsOf(page, key(1))).toEqual(['2']);
+
+  await openSettings(page);
+  const row = (i: number) => page.locator('#rounds-management-list .round-row').nth(i);
+  // Kuning moves below Merah: each list moves with its round; Merah stays active with its claim.
+  await row(0).locator('.round-down').click();
+  await expect.poll(() => Promise.all([0, 1].map((p) => claimsOf(page, key(p))))).toEqual([['2'], ['1']]);
+  await post({ type: 'TOGGLE_CLAIM', serial: '3', claimed: true });
+  await expect.poll(() => claimsOf(page, key(0))).toEqual(['2', '3']);
+
+  // Deleting Merah (the active round) takes its claims; Kuning's list moves up with it.
+  await row(0).locator('.round-delete').click();
+  await expect.poll(() => Promise.all([0, 1].map((p) => claimsOf(page, key(p))))).toEqual([['1'], []]);
+  await post({ type: 'TOGGLE_CLAIM', serial: '4', claimed: true });
+  await expect.poll(() => claimsOf(page, key(0))).toEqual(['1', '4']);
 });

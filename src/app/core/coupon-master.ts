@@ -19,6 +19,7 @@ import {
   MASTER_NOT_JSON_MESSAGE,
   validateOperatorCouponMaster,
 } from '../../logic/operator-coupon-master.js';
+import { entriesAfterRoundEdit } from '../../logic/rounds.js';
 import type { AnalysedCoupon, AwaitedNumber, WinnerRecord } from '../../logic/winner-analysis.js';
 import { getCouponVerifyChannel, getGameState } from '../app-core.js';
 import { recordMasterLoaded, recordPrizes } from '../event-recorder.js';
@@ -164,6 +165,43 @@ export function setClaimedCoupons(serials: readonly string[], claimed: boolean):
   persistClaimedCouponSerials();
   recordPrizes(changed, claimed, couponMasterFingerprint);
   updateUI();
+}
+
+/** The fingerprints that have claims stored, found by the keys' prefix. */
+function fingerprintsWithClaims(): Set<string> {
+  const found = new Set<string>();
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith(COUPON_CLAIM_STORAGE_PREFIX)) continue;
+      const rest = key.slice(COUPON_CLAIM_STORAGE_PREFIX.length);
+      const colon = rest.lastIndexOf(':');
+      if (colon > 0) found.add(rest.slice(0, colon));
+    }
+  } catch (error) {
+    console.error(TAG, 'Daftar kupon diambil tidak dapat dicari:', error);
+  }
+  return found;
+}
+
+/**
+ * After rounds were moved or removed, every master's claims follow their rounds to their new
+ * positions; a removed round's claims go with it. Each changed entry is written through the
+ * operator store, so the shell's copy follows too. The active round's set is read again.
+ */
+export function moveClaimsWithRounds(map: readonly (number | null)[], roundCount: number): void {
+  if (map.every((to, from) => to === from) && roundCount >= map.length) return;
+  const length = Math.max(map.length, roundCount);
+  for (const fingerprint of fingerprintsWithClaims()) {
+    const keyOf = (position: number) => `${COUPON_CLAIM_STORAGE_PREFIX}${fingerprint}:${position}`;
+    const before = Array.from({ length }, (_, i) => operatorStoreInstance.read(keyOf(i)) ?? '[]');
+    const after = entriesAfterRoundEdit(before, map, length, '[]');
+    after.forEach((text, position) => {
+      if (text !== before[position] && !operatorStoreInstance.write(keyOf(position), text))
+        console.error(TAG, `Daftar kupon diambil "${keyOf(position)}" tidak dapat dipindahkan.`);
+    });
+  }
+  loadClaimedCouponSerials();
 }
 
 /** A stored claims entry: a JSON list. A copy that is not one is set aside, never used. */
@@ -477,6 +515,7 @@ export async function openCouponVerifyWindow(): Promise<void> {
 }
 
 registerOperatorHooks({
+  moveClaimsWithRounds,
   renderOperatorCouponMasterInfo,
   updateCouponVerifyDisplay,
   loadClaimedCouponSerials,

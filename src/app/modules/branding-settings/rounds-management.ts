@@ -5,6 +5,7 @@ import { FALLBACK_ROUND_COLOR } from '../../../logic/game-state.js';
 import {
   type RoundMember,
   type RoundsEdit,
+  roundPositionMap,
   withNewRound,
   withoutRound,
   withRoundMoved,
@@ -12,11 +13,16 @@ import {
 } from '../../../logic/rounds.js';
 import { gameState, saveGameState } from '../../app-core.js';
 import { byId } from '../../operator-dom.js';
+import { callOperatorHook } from '../../operator-hooks.js';
 
 function apply(edit: RoundsEdit | null): void {
   if (!edit) return;
+  const map = roundPositionMap(gameState.rounds, edit.rounds);
   gameState.rounds = edit.rounds;
   gameState.activeRoundIndex = edit.activeRoundIndex;
+  // Claims are kept per round position: they move with their round, so no prize is shown as
+  // handed over on a round where it was not (or offered again where it was).
+  callOperatorHook('moveClaimsWithRounds', map, edit.rounds.length);
   saveGameState();
 }
 
