@@ -76,13 +76,14 @@ test('web addresses go to the system browser and the page stays', async ({ selvo
   });
   const viaBridge = await openViaBridge(page, 'https://example.com/bridge');
   expect(viaBridge).toEqual({ ok: false, external: true });
+  // Each address starts the system browser as a process of its own, so they may land in any order.
   await expect
-    .poll(() => selvora.externalAddresses())
+    .poll(async () => (await selvora.externalAddresses()).sort())
     .toEqual([
       'https://example.com/berita',
+      'https://example.com/bridge',
       'https://example.com/jendela',
       'https://example.com/pindah',
-      'https://example.com/bridge',
     ]);
   expect(page.url()).toBe(`${APP_URL}/e2e/probe.html`);
   expect(selvora.app.context.pages()).toHaveLength(1);
