@@ -128,7 +128,7 @@ async function drawAllSheets(container: HTMLElement, what: string): Promise<numb
  * part is small; each next one is sized by how long the one before took.
  */
 const PDF_PART_TARGET_MS = 500;
-const PDF_FIRST_PART_COUPONS = 30;
+const PDF_FIRST_PART_COUPONS = 60;
 const PDF_MAX_PART_SHEETS = 100;
 
 function nextPartSheets(sheets: number, elapsedMs: number): number {
