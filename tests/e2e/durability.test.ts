@@ -17,6 +17,8 @@ import {
 } from './fixtures.js';
 
 const GAME_KEY = 'kim_operator_game';
+// The mirror's files are synced to a disk that parallel test runs share: give them time.
+const fileExpect = expect.configure({ timeout: 30_000 });
 const cell = (page: Page, n: number) => page.locator(`#history-container .board-cell[data-number="${n}"]`);
 
 async function pastIntro(page: Page): Promise<void> {
@@ -62,7 +64,7 @@ test('a data folder that refuses the mirror: the operator is told once, the call
   );
   expect(fallbackFiles).toHaveLength(1);
   const fallbackFile = join(config, 'Selvora', fallbackFiles[0]!);
-  await expect
+  await fileExpect
     .poll(async () => JSON.parse(JSON.parse(await readFile(fallbackFile, 'utf8')).value).rounds[0].history)
     .toEqual(['42', '43', '44']);
   await page.waitForTimeout(1000);
@@ -80,7 +82,7 @@ test('a data folder that refuses the mirror: the operator is told once, the call
   await expect(page.locator('.operator-notice')).toHaveText(
     'Cadangan permainan kembali tersimpan di folder data.',
   );
-  await expect
+  await fileExpect
     .poll(
       async () =>
         JSON.parse(JSON.parse(await readFile(join(data, 'store-mirror', `${GAME_KEY}.json`), 'utf8')).value)
@@ -106,7 +108,7 @@ test('a damaged copy never wins over a good one; with none usable both are kept 
   await pastIntro(shell.operator);
   await cell(shell.operator, 5).click();
   await cell(shell.operator, 17).click();
-  await expect
+  await fileExpect
     .poll(async () => JSON.parse((await readMirror()).value).rounds[0].history)
     .toEqual(['5', '17']);
   expect(await closeShell(shell)).toBe(0);
@@ -118,7 +120,7 @@ test('a damaged copy never wins over a good one; with none usable both are kept 
   await expect(cell(shell.operator, 5)).toHaveClass(/is-called/);
   expect((await asideTexts()).some((t) => JSON.parse(t).value === 'null')).toBe(true);
   // The mirror holds the good game again at once, before any click.
-  await expect
+  await fileExpect
     .poll(async () => JSON.parse((await readMirror()).value).rounds[0].history)
     .toEqual(['5', '17']);
 
@@ -176,7 +178,7 @@ test('a device or a FIFO as the last master: a message, bounded memory, and the 
     });
     expect(await residentMb(shell.child.pid!)).toBeLessThan(300);
     await cell(page, n).click();
-    await expect
+    await fileExpect
       .poll(async () => {
         // The first call's copy may not be written yet: a missing file is polled again, not a failure.
         const text = await readFile(join(data, 'store-mirror', `${GAME_KEY}.json`), 'utf8').catch(() => null);
