@@ -285,6 +285,17 @@ test('a second window hears one STATE_UPDATED per save; a full store is reported
   await expect(page.locator('.operator-notice')).toContainText('permainan tetap tersimpan di cadangan');
   await expect(page.locator('.operator-notice')).not.toContainText('tidak dapat disimpan');
   await expect(page.locator('#main-number-display')).toHaveText('80');
+  // The notice neither hides nor blocks the board: it stands clear of it and lets clicks through.
+  const clear = await page.evaluate(() => {
+    const notices = document.getElementById('operator-notices')!;
+    const a = notices.getBoundingClientRect();
+    const b = document.getElementById('history-container')!.getBoundingClientRect();
+    const apart = a.right <= b.left || a.left >= b.right || a.bottom <= b.top || a.top >= b.bottom;
+    return { apart, pointerEvents: getComputedStyle(notices).pointerEvents };
+  });
+  expect(clear).toEqual({ apart: true, pointerEvents: 'none' });
+  await mark(page, 90, 10);
+  await expect(page.locator('#main-number-display')).toHaveText('10');
   await page.waitForTimeout(300);
   expect(await got()).toHaveLength(3);
 
@@ -298,7 +309,7 @@ test('a second window hears one STATE_UPDATED per save; a full store is reported
   // The shell's mirror kept the call the full store refused.
   await selvora.restart();
   await ready(selvora.operator);
-  await expect(selvora.operator.locator('#main-number-display')).toHaveText('80');
+  await expect(selvora.operator.locator('#main-number-display')).toHaveText('10');
 });
 
 test('hostile but readable records: a flood of texts and a draw cap of 3.5', async ({ selvora }) => {
