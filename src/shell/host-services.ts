@@ -13,7 +13,7 @@ import type {
 } from '../contract/bridge.js';
 import { writeFileAtomic } from './atomic-write.js';
 import { ReadGate, readRegularTextFile, TooLargeError } from './bounded-read.js';
-import type { DialogAnswer, DialogOptions, DialogService } from './dialogs.js';
+import type { DialogAnswer, DialogFilter, DialogOptions, DialogService } from './dialogs.js';
 import type { HostLog } from './host-log.js';
 import { PdfMerger } from './pdf-merge.js';
 
@@ -146,19 +146,23 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
     }
   };
 
-  /** The PDF file the user chooses, or the answer that ends the operation. */
-  const choosePdfTarget = async (): Promise<string | DialogEnded> => {
+  /** The file the user chooses to save to, with its extension, or the answer that ends the operation. */
+  const chooseSaveTarget = async (
+    title: string,
+    defaultName: string,
+    filter: DialogFilter,
+    extension: string,
+    what: string,
+  ): Promise<string | DialogEnded> => {
     const answer = await dialogs.showSaveDialog(
-      await dialogOptions({
-        title: 'Simpan PDF Kupon',
-        buttonLabel: 'Simpan',
-        defaultName: DEFAULT_PDF_NAME,
-        filters: [PDF_FILTER],
-      }),
+      await dialogOptions({ title, buttonLabel: 'Simpan', defaultName, filters: [filter] }),
     );
-    const chosen = chosenPath(answer, 'save PDF');
-    return typeof chosen === 'string' ? withExtension(chosen, '.pdf') : chosen;
+    const chosen = chosenPath(answer, what);
+    return typeof chosen === 'string' ? withExtension(chosen, extension) : chosen;
   };
+
+  const choosePdfTarget = () =>
+    chooseSaveTarget('Simpan PDF Kupon', DEFAULT_PDF_NAME, PDF_FILTER, '.pdf', 'save PDF');
 
   let pdfJob: { jobId: string; target: string; merger: PdfMerger } | undefined;
 
@@ -168,17 +172,14 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       // Never write a master that openMaster would then refuse to read.
       if (Buffer.byteLength(text, 'utf8') > MAX_MASTER_BYTES)
         return { ok: false, message: MESSAGES.masterTooLarge };
-      const answer = await dialogs.showSaveDialog(
-        await dialogOptions({
-          title: 'Simpan Master Kupon',
-          buttonLabel: 'Simpan',
-          defaultName: DEFAULT_MASTER_NAME,
-          filters: [MASTER_FILTER],
-        }),
+      const target = await chooseSaveTarget(
+        'Simpan Master Kupon',
+        DEFAULT_MASTER_NAME,
+        MASTER_FILTER,
+        MASTER_EXTENSION,
+        'save master',
       );
-      const chosen = chosenPath(answer, 'save master');
-      if (typeof chosen !== 'string') return chosen;
-      const target = withExtension(chosen, MASTER_EXTENSION);
+      if (typeof target !== 'string') return target;
       try {
         await writeFileAtomic(target, text);
         return { ok: true, path: target };
