@@ -95,13 +95,14 @@ export function withoutRound(
 }
 
 /**
- * Where each round of `before` stands in `after` (null when it is gone), found by identity: the
- * edits above keep the round objects they do not change. Records kept by round position, such as
- * the claimed coupons, follow their rounds with it.
+ * Where each round of `before` stands in `after` (null when it is gone), found by identity or by
+ * id: a renamed or recoloured round is a new object with the same id. Records kept by round
+ * position, such as the claimed coupons, follow their rounds with it.
  */
 export function roundPositionMap(before: readonly Round[], after: readonly Round[]): (number | null)[] {
   return before.map((round) => {
-    const at = after.indexOf(round);
+    let at = after.indexOf(round);
+    if (at < 0 && Number.isInteger(round.id)) at = after.findIndex((r) => r.id === round.id);
     return at < 0 ? null : at;
   });
 }
