@@ -82,6 +82,24 @@ describe('buildEventReport', () => {
     expect(report.integrity).toBe('Catatan utuh: 13 entri');
   });
 
+  it('keeps a moved round\'s calls in its own section, found by id', () => {
+    const a = { id: 0, name: 'Kupon Kuning', color: '#facc15', history: [] };
+    const b = { id: 1, name: 'Kupon Merah', color: '#ef4444', history: [] };
+    const moved = buildEventReport(
+      checkEventLog(
+        logOf([
+          { type: 'start', rounds: [a, b], activeRoundIndex: 0, playRows: 1, playRowsChosen: true },
+          { type: 'call', round: 0, roundName: a.name, number: '5' },
+          { type: 'rounds-edited', rounds: [b, a], activeRoundIndex: 1 },
+          { type: 'call', round: 1, roundName: a.name, number: '6' },
+          { type: 'call', round: 0, roundName: b.name, number: '7' },
+        ]),
+      ),
+    );
+    const byName = Object.fromEntries(moved.rounds.map((r) => [r.name, r.history]));
+    expect(byName).toEqual({ 'Kupon Kuning': ['5', '6'], 'Kupon Merah': ['7'] });
+  });
+
   it('skips lines it cannot use and still reports the rest', () => {
     const text = logOf([
       ...game.slice(0, 3),

@@ -141,12 +141,30 @@ export function buildEventReport(check: EventLogCheck): EventReport {
 
   const readRounds = (value: unknown): LoggedRound[] =>
     Array.isArray(value)
-      ? value.slice(0, 1000).map((r) => ({
-          name: text(r?.name),
-          color: /^#[0-9a-fA-F]{6}$/.test(text(r?.color)) ? text(r?.color) : '',
-          history: Array.isArray(r?.history) ? r.history.slice(0, 200).map(numberText).filter(Boolean) : [],
-        }))
+      ? value.slice(0, 1000).map((r) => {
+          const round: LoggedRound = {
+            name: text(r?.name),
+            color: /^#[0-9a-fA-F]{6}$/.test(text(r?.color)) ? text(r?.color) : '',
+            history: Array.isArray(r?.history) ? r.history.slice(0, 200).map(numberText).filter(Boolean) : [],
+          };
+          const id = whole(r?.id);
+          if (id !== undefined) round.id = id;
+          return round;
+        })
       : [];
+
+  // A moved or removed round takes its play along, found by id; without ids by position.
+  const playsAfterEdit = (before: readonly LoggedRound[], after: readonly LoggedRound[]): Play[] => {
+    const withIds = (list: readonly LoggedRound[]) => list.length > 0 && list.every((r) => r.id !== undefined);
+    if (!withIds(before) || !withIds(after)) return plays.slice(0, after.length);
+    const next: Play[] = [];
+    after.forEach((r, j) => {
+      const i = before.findIndex((b) => b.id === r.id);
+      const play = i >= 0 ? plays[i] : undefined;
+      if (play) next[j] = play;
+    });
+    return next;
+  };
 
   for (const entry of check.entries) {
     const e = entry.event as GameLogEvent & Record<string, unknown>;
@@ -258,12 +276,12 @@ export function buildEventReport(check: EventLogCheck): EventReport {
         break;
       case 'rounds-edited': {
         const list = readRounds(e.rounds);
+        plays = playsAfterEdit(names, list);
         names = list;
         list.forEach((r, i) => {
           const play = plays[i];
           if (play && r.name) play.section.name = r.name;
         });
-        if (list.length < plays.length) plays.length = list.length;
         add({ ...base, kind: 'rounds-edited', note: list.map((r) => r.name).join(', ') });
         break;
       }
