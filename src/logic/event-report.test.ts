@@ -82,7 +82,7 @@ describe('buildEventReport', () => {
     expect(report.integrity).toBe('Catatan utuh: 13 entri');
   });
 
-  it('keeps a moved round\'s calls in its own section, found by id', () => {
+  it("keeps a moved round's calls in its own section, found by id", () => {
     const a = { id: 0, name: 'Kupon Kuning', color: '#facc15', history: [] };
     const b = { id: 1, name: 'Kupon Merah', color: '#ef4444', history: [] };
     const moved = buildEventReport(

@@ -155,7 +155,8 @@ export function buildEventReport(check: EventLogCheck): EventReport {
 
   // A moved or removed round takes its play along, found by id; without ids by position.
   const playsAfterEdit = (before: readonly LoggedRound[], after: readonly LoggedRound[]): Play[] => {
-    const withIds = (list: readonly LoggedRound[]) => list.length > 0 && list.every((r) => r.id !== undefined);
+    const withIds = (list: readonly LoggedRound[]) =>
+      list.length > 0 && list.every((r) => r.id !== undefined);
     if (!withIds(before) || !withIds(after)) return plays.slice(0, after.length);
     const next: Play[] = [];
     after.forEach((r, j) => {

@@ -146,8 +146,18 @@ describe('records kept by round position follow their rounds', () => {
     ['deleting the last', withoutRound(rounds, 0, 3)!, [0, 1, 2, null], ['a', 'b', 'c', '-']],
     ['adding one', withNewRound(rounds, 0), [0, 1, 2, 3], ['a', 'b', 'c', 'd', '-']],
     // A renamed or recoloured round is a new object: its claims must stay with it.
-    ['renaming the second', withRoundProp(rounds, 0, 1, 'name', 'Bonus')!, [0, 1, 2, 3], ['a', 'b', 'c', 'd']],
-    ['recolouring the first', withRoundProp(rounds, 0, 0, 'color', '#123456')!, [0, 1, 2, 3], ['a', 'b', 'c', 'd']],
+    [
+      'renaming the second',
+      withRoundProp(rounds, 0, 1, 'name', 'Bonus')!,
+      [0, 1, 2, 3],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'recolouring the first',
+      withRoundProp(rounds, 0, 0, 'color', '#123456')!,
+      [0, 1, 2, 3],
+      ['a', 'b', 'c', 'd'],
+    ],
   ])('%s', (_name, edit, map, entries) => {
     expect(roundPositionMap(rounds, edit.rounds)).toEqual(map);
     const length = Math.max(rounds.length, edit.rounds.length);
