@@ -13,6 +13,7 @@ import {
 import { applyGameStep, currentSettings, gameState } from './app-core.js';
 import { playClickSound } from './click-sound.js';
 import { confirmAction } from './confirm-dialog.js';
+import { callOperatorHook } from './operator-hooks.js';
 
 /** A board press: calls n, or asks to take it back when the shown round has it already. */
 export function handleNumberClick(n: string, called: ReadonlySet<string>): void {
@@ -44,6 +45,7 @@ export function resetRound(): void {
 
 export function resetAllRounds(): void {
   confirmAction('Semua kupon kembali ke bawaan dan semua angka dihapus. Reset SEMUA permainan?', () => {
-    applyGameStep(resetGame(gameState));
+    // The first round becomes active: show its claims, so the old round's are not written under it.
+    applyGameStep(resetGame(gameState), () => callOperatorHook('loadClaimedCouponSerials'));
   });
 }

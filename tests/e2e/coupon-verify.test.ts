@@ -339,3 +339,47 @@ test('claims follow their round when rounds are moved or deleted', async ({ selv
   await post({ type: 'TOGGLE_CLAIM', serial: '4', claimed: true });
   await expect.poll(() => claimsOf(page, key(0))).toEqual(['1', '4']);
 });
+
+test('claims stay with a renamed round and follow the active round after a reset of the game', async ({
+  selvora,
+}) => {
+  const page = selvora.operator;
+  await ready(page);
+  await chooseRows(page, 1);
+  const fingerprint = await loadMaster(selvora, page);
+  const key = (position: number) => `kim_coupon_claims_${fingerprint}:${position}`;
+  const post = (message: unknown) =>
+    page.evaluate((m) => {
+      const channel = new BroadcastChannel('kim_coupon_verify_channel');
+      channel.postMessage(m);
+      channel.close();
+    }, message);
+  await post({ type: 'TOGGLE_CLAIM', serial: '1', claimed: true });
+  await expect.poll(() => claimsOf(page, key(0))).toEqual(['1']);
+  await page.locator('#round-picker-toggle').click();
+  await page.locator('#round-selector .round-option').nth(1).click();
+  await post({ type: 'TOGGLE_CLAIM', serial: '2', claimed: true });
+  await expect.poll(() => claimsOf(page, key(1))).toEqual(['2']);
+
+  // Renaming and recolouring Merah keeps its handed-over prize.
+  await openSettings(page);
+  const row = page.locator('#rounds-management-list .round-row').nth(1);
+  await row.locator('.round-name').fill('Kupon Bonus');
+  await row.locator('.round-name').press('Tab');
+  await row.locator('.round-color').evaluate((input: HTMLInputElement) => {
+    input.value = '#123456';
+    input.dispatchEvent(new Event('change'));
+  });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kim_operator_game') ?? '{}').rounds[1]))
+    .toMatchObject({ name: 'Kupon Bonus', color: '#123456' });
+  expect(await claimsOf(page, key(1))).toEqual(['2']);
+  await page.locator('#settings-close-btn').click();
+
+  // After "Reset SEMUA" the first round is active: a claim joins the first round's list.
+  await page.locator('#reset-all-button').click();
+  await page.locator('#modal-confirm-btn').click();
+  await post({ type: 'TOGGLE_CLAIM', serial: '3', claimed: true });
+  await expect.poll(() => claimsOf(page, key(0))).toEqual(['1', '3']);
+  expect(await claimsOf(page, key(1))).toEqual(['2']);
+});
