@@ -31,3 +31,19 @@ it('fails to finish when a part is no PDF', async () => {
   merger.add(new TextEncoder().encode('not a pdf'));
   await expect(merger.finish()).rejects.toThrow();
 });
+
+it('keeps a part that is no PDF from becoming an unhandled rejection when the job is dropped', async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const merger = new PdfMerger();
+    merger.add(await pdfOfWidths([100]));
+    merger.add(new TextEncoder().encode('not a pdf'));
+    // The job is cancelled: nobody ever calls finish.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+});
