@@ -3,6 +3,7 @@ import { mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/pro
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogAnswer, DialogOptions, DialogService } from './dialogs.js';
 import {
@@ -188,6 +189,42 @@ describe('savePdf', () => {
     expect(await services.savePdf()).toEqual({ ok: false, message: MESSAGES.savePdfFailed });
     expect(await readdir(tmp)).toEqual([]);
     expect(log).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a PDF in parts', () => {
+  const pdfOfWidth = async (width: number) => {
+    const doc = await PDFDocument.create();
+    doc.addPage([width, 100]);
+    return doc.save();
+  };
+
+  it('keeps the parts in call order and lets finish wait for a part still rendering', async () => {
+    // The first part renders slowest: without order, it would come last or be left out.
+    const delays = [60, 5, 0];
+    let call = 0;
+    const render = vi.fn<Render>(async () => {
+      const n = call++;
+      await new Promise((resolve) => setTimeout(resolve, delays[n]));
+      return pdfOfWidth(101 + n);
+    });
+    const { services } = setup([{ path: path.join(tmp, 'lembar') }], render);
+    const job = await services.beginPdf();
+    if (!job.ok) throw new Error('no job');
+    const answers = await Promise.all([
+      services.addPdfPart(job.jobId),
+      services.addPdfPart(job.jobId),
+      services.addPdfPart(job.jobId),
+      services.finishPdf(job.jobId),
+    ]);
+    expect(answers).toEqual([
+      { ok: true },
+      { ok: true },
+      { ok: true },
+      { ok: true, path: path.join(tmp, 'lembar.pdf') },
+    ]);
+    const written = await PDFDocument.load(await readFile(path.join(tmp, 'lembar.pdf')));
+    expect(written.getPages().map((p) => p.getWidth())).toEqual([101, 102, 103]);
   });
 });
 

@@ -164,7 +164,16 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
   const choosePdfTarget = () =>
     chooseSaveTarget('Simpan PDF Kupon', DEFAULT_PDF_NAME, PDF_FILTER, '.pdf', 'save PDF');
 
-  let pdfJob: { jobId: string; target: string; merger: PdfMerger } | undefined;
+  type PdfJob = { jobId: string; target: string; merger: PdfMerger; queue: Promise<unknown> };
+  let pdfJob: PdfJob | undefined;
+
+  // A job's parts and its finish run one after another in call order: a part asked before the
+  // finish is in the file, and parts asked together are not shuffled by their render times.
+  const inJob = <T>(job: PdfJob, task: () => Promise<T>): Promise<T> => {
+    const next = job.queue.then(task, task);
+    job.queue = next.catch(() => {});
+    return next;
+  };
 
   return {
     async saveMaster(text: unknown): Promise<SavedFileResult> {
@@ -222,34 +231,41 @@ export function createCouponMasterServices(deps: CouponMasterServiceDeps) {
       const target = await choosePdfTarget();
       if (typeof target !== 'string') return target;
       const jobId = randomUUID();
-      pdfJob = { jobId, target, merger: new PdfMerger() };
+      pdfJob = { jobId, target, merger: new PdfMerger(), queue: Promise.resolve() };
       return { ok: true, jobId };
     },
 
     async addPdfPart(jobId: unknown): Promise<BridgeOutcome> {
       const job = pdfJob;
       if (!job || job.jobId !== jobId) return { ok: false, message: MESSAGES.pdfJobUnknown };
-      try {
-        job.merger.add(await deps.renderPdf(undefined));
-        return { ok: true };
-      } catch (error) {
-        log(`[host-services] cannot render a PDF part for ${job.target}`, error);
-        pdfJob = undefined;
-        return { ok: false, message: MESSAGES.savePdfFailed };
-      }
+      return inJob(job, async (): Promise<BridgeOutcome> => {
+        // Ended (finished, cancelled, failed) while this part waited its turn.
+        if (pdfJob !== job) return { ok: false, message: MESSAGES.pdfJobUnknown };
+        try {
+          job.merger.add(await deps.renderPdf(undefined));
+          return { ok: true };
+        } catch (error) {
+          log(`[host-services] cannot render a PDF part for ${job.target}`, error);
+          if (pdfJob === job) pdfJob = undefined;
+          return { ok: false, message: MESSAGES.savePdfFailed };
+        }
+      });
     },
 
     async finishPdf(jobId: unknown): Promise<SavedFileResult> {
       const job = pdfJob;
       if (!job || job.jobId !== jobId) return { ok: false, message: MESSAGES.pdfJobUnknown };
-      pdfJob = undefined;
-      try {
-        await writeFileAtomic(job.target, await job.merger.finish());
-        return { ok: true, path: job.target };
-      } catch (error) {
-        log(`[host-services] cannot save PDF ${job.target}`, error);
-        return { ok: false, message: MESSAGES.savePdfFailed };
-      }
+      return inJob(job, async (): Promise<SavedFileResult> => {
+        if (pdfJob !== job) return { ok: false, message: MESSAGES.pdfJobUnknown };
+        pdfJob = undefined;
+        try {
+          await writeFileAtomic(job.target, await job.merger.finish());
+          return { ok: true, path: job.target };
+        } catch (error) {
+          log(`[host-services] cannot save PDF ${job.target}`, error);
+          return { ok: false, message: MESSAGES.savePdfFailed };
+        }
+      });
     },
 
     cancelPdf(jobId: unknown): BridgeOutcome {
