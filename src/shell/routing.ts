@@ -17,12 +17,14 @@ export async function routeRequests(context: BrowserContext, { appDir, openExter
     const address = request.url();
     if (isAllowedRequest(address) && address.startsWith(`${APP_ORIGIN}/`)) {
       const file = await serveAppFile(appDir, address);
-      await route.fulfill({
-        status: file.status,
-        contentType: file.contentType,
-        headers: file.headers,
-        body: file.body,
-      });
+      await route
+        .fulfill({
+          status: file.status,
+          contentType: file.contentType,
+          headers: file.headers,
+          body: file.body,
+        })
+        .catch(windowGone);
       return;
     }
     // Navigation rule: a web address goes to the system browser and the page stays.
@@ -31,6 +33,10 @@ export async function routeRequests(context: BrowserContext, { appDir, openExter
     } catch {
       // requests of workers have no frame
     }
-    await route.abort('blockedbyclient');
+    await route.abort('blockedbyclient').catch(windowGone);
   });
 }
+
+// A window closed while its request was answered: nothing is waiting for the answer any more, and a
+// rejection here would reach only the process, whose last-resort handler ends the app.
+function windowGone(): void {}
