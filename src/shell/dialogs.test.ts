@@ -9,6 +9,7 @@ import {
   createScriptedDialogs,
   createZenityDialogs,
   type DialogOptions,
+  endRunningPrograms,
   type RunProgram,
   runProgram,
   winFormsFilter,
@@ -176,6 +177,19 @@ function hasDialogTools(): boolean {
 const dialogTools = hasDialogTools();
 if (!dialogTools)
   console.warn('[dialogs.test] no Xvfb/xdotool/zenity here: skipping the real zenity dialog test');
+
+describe('runProgram', () => {
+  it('ends a dialog program left open when the app closes, so the shell can exit', async () => {
+    const left = runProgram('sleep', ['60']);
+    const other = runProgram('sleep', ['60']);
+    await new Promise((r) => setTimeout(r, 100));
+    endRunningPrograms();
+    const results = await Promise.all([left, other]);
+    expect(results.map((r) => r.code)).toEqual([null, null]);
+    // Nothing left to end: a second call is harmless.
+    endRunningPrograms();
+  });
+});
 
 describe.skipIf(!dialogTools)('zenity under Xvfb', () => {
   let display = '';

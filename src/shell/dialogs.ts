@@ -36,6 +36,16 @@ interface RunResult {
 
 export type RunProgram = (command: string, args: string[], env?: NodeJS.ProcessEnv) => Promise<RunResult>;
 
+// Dialog programs still open: a dialog left open when the app closes would keep the shell's
+// process alive (its pipes hold Node's event loop) and stay on screen with no app behind it.
+const running = new Set<ReturnType<typeof spawn>>();
+
+/** Ends every dialog program still running; their calls answer as failed. */
+export function endRunningPrograms(): void {
+  for (const child of running) child.kill();
+  running.clear();
+}
+
 export const runProgram: RunProgram = (command, args, env) =>
   new Promise((resolve) => {
     let stdout = '';
@@ -58,8 +68,15 @@ export const runProgram: RunProgram = (command, args, env) =>
     child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
       if (stderr.length < 8192) stderr += chunk;
     });
-    child.on('error', (error) => resolve({ code: null, stdout, stderr, spawnError: error }));
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
+    running.add(child);
+    child.on('error', (error) => {
+      running.delete(child);
+      resolve({ code: null, stdout, stderr, spawnError: error });
+    });
+    child.on('close', (code) => {
+      running.delete(child);
+      resolve({ code, stdout, stderr });
+    });
   });
 
 const MISSING = (program: string) =>

@@ -9,7 +9,7 @@ import { bindBridge } from './bridge-binding.js';
 import { createHandlers } from './bridge-handlers.js';
 import { browserNotFoundMessage, locateBrowser } from './browser-locator.js';
 import { writeBrowserPreferences } from './browser-preferences.js';
-import { createDialogService, type DialogService } from './dialogs.js';
+import { createDialogService, type DialogService, endRunningPrograms } from './dialogs.js';
 import { createEventLog } from './event-log.js';
 import { openExternalAddress } from './external.js';
 import type { HostLog } from './host-log.js';
@@ -197,6 +197,7 @@ function endWhenClosed(context: BrowserContext, lock: HeldLock) {
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {
     closing ??= (async () => {
+      endRunningPrograms();
       await context.close().catch(() => {});
       await lock.release().catch(() => {});
       resolveEnded(0);
