@@ -383,3 +383,32 @@ test('claims stay with a renamed round and follow the active round after a reset
   await expect.poll(() => claimsOf(page, key(0))).toEqual(['1', '3']);
   expect(await claimsOf(page, key(1))).toEqual(['2']);
 });
+
+test('the checked coupon shown follows a claim made from it or from another window', async ({ selvora }) => {
+  const page = selvora.operator;
+  await ready(page);
+  await chooseRows(page, 1);
+  await loadMaster(selvora, page);
+  await call(page, 12, 23, 34, 1, 45);
+  await page.locator('#operator-open-verify-button').click();
+  const verify = await selvora.waitForWindow(VERIFY_KEY);
+  await check(verify, '0001');
+  const status = verify.locator('#verify-result .verify-claim-status');
+  await expect(status).toHaveText('Status: BELUM DIAMBIL — hadiah boleh diserahkan.');
+  await verify.locator('#verify-result .claim-button').click();
+  await expect(status).toHaveText('Status: SUDAH DIAMBIL — jangan serahkan hadiah lagi.');
+  await expect(verify.locator('#verify-result .claim-button')).toHaveText('↩ Batalkan status diambil');
+  // Taken back from the stage card: the checked coupon says so too.
+  await verify.locator('.coupon-card .claim-button').click();
+  await expect(status).toHaveText('Status: BELUM DIAMBIL — hadiah boleh diserahkan.');
+  // A call that takes the win away is shown at once as well.
+  await confirmedTakeBack(page, 45);
+  await expect(status).toHaveText('Status: BELUM MENANG — belum ada hadiah untuk kupon ini.');
+  await expect(verify.locator('#verify-result .claim-button')).toHaveCount(0);
+});
+
+async function confirmedTakeBack(page: Page, n: number): Promise<void> {
+  await cell(page, n).click();
+  await page.locator('#modal-confirm-btn').click();
+  await expect(page.locator('#confirm-modal')).toBeHidden();
+}

@@ -74,6 +74,8 @@ let loadedFingerprint = '';
 const latestStageSignature = new Map<number, string | null>();
 let hasRenderedCouponState = false;
 let roundName = '';
+/** The coupon whose check result is on screen, redrawn when a claim or a call changes it. */
+let shown: { serial: string; fingerprint: string } | null = null;
 
 const channel = kimCreateSyncChannel(KIM_CHANNELS.COUPON_VERIFY);
 
@@ -376,12 +378,14 @@ export function renderCouponState(state: CouponStateMessage): void {
   if (state.hasMaster !== true) {
     setText(byId('master-name'), '');
     forgetStages();
+    if (shown) resetVerification();
     showMessage(text(state.message) || 'Buka master kupon di layar operator.');
     return;
   }
   if (state.enabled !== true) {
     setText(byId('master-name'), masterLine);
     forgetStages();
+    if (shown) resetVerification();
     showMessage(text(state.message) || 'Belum ada data kupon pemenang.');
     return;
   }
@@ -420,6 +424,9 @@ export function renderCouponState(state: CouponStateMessage): void {
   const matrixRows = wholeOr(state.matrixRows, 0);
   for (const stage of stages) stageList?.append(renderStage(stage, matrixRows, counts));
   hasRenderedCouponState = true;
+  // A result left as it was would still say a prize may be handed over after it was.
+  if (shown?.fingerprint === loadedFingerprint) renderVerifyResult(checkSerial(shown.serial));
+  else if (shown) resetVerification();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -478,6 +485,11 @@ export function renderVerifyResult(result: VerifyResult): void {
   if (result.level !== 'lose') box.append(claimButton(result.serial, coupon));
 }
 
+function checkSerial(serial: string): VerifyResult {
+  if (!couponBySerial.has(serial)) return { level: 'error', text: unknownSerialMessage(serial) };
+  return describeCouponStatus(serial, infoOf(serial), activeRowsCount);
+}
+
 export function runVerification(): void {
   const input = byId<HTMLInputElement>('verify-input');
   if (!input) return;
@@ -485,11 +497,10 @@ export function runVerification(): void {
   let result: VerifyResult;
   if ('error' in read) {
     result = read.error;
-  } else if (!couponBySerial.has(read.serial)) {
-    result = { level: 'error', text: unknownSerialMessage(read.serial) };
   } else {
-    result = describeCouponStatus(read.serial, infoOf(read.serial), activeRowsCount);
+    result = checkSerial(read.serial);
   }
+  shown = result.serial === undefined ? null : { serial: result.serial, fingerprint: loadedFingerprint };
   renderVerifyResult(result);
   playVerdictSound(verdictSoundOf(result, result.serial !== undefined && isClaimed(result.serial)));
   // A scanner types the next serial at once: the old one is selected, so it is replaced.
@@ -497,6 +508,7 @@ export function runVerification(): void {
 }
 
 export function resetVerification(): void {
+  shown = null;
   const input = byId<HTMLInputElement>('verify-input');
   const box = byId('verify-result');
   if (box) {
