@@ -111,3 +111,19 @@ test('a call one second before a hard kill of browser and shell is in the log af
   expect(check.entries.slice(1, 3).map((e) => (e.event as { number: string }).number)).toEqual(['5', '42']);
   expect(await closeShell(again)).toBe(0);
 });
+
+test('a claim received while no master is loaded writes no prize line', async ({ selvora }) => {
+  const page = selvora.operator;
+  await ready(page);
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel('kim_coupon_verify_channel');
+    channel.postMessage({ type: 'TOGGLE_CLAIM', serial: '5', claimed: true });
+    channel.postMessage({ type: 'SET_CLAIM_MANY', serials: ['6', '7'], claimed: true });
+    channel.close();
+  });
+  await cell(page, 3).click();
+  const check = await loggedEvents(selvora.dataDir, 2);
+  // The call is written after the claims were handled, so a prize line would stand before it.
+  await expect(page.locator('#coupon-counter')).toHaveText('1');
+  expect(check.entries.map(({ event }) => (event as { type: string }).type)).toEqual(['start', 'call']);
+});

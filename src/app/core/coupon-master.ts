@@ -156,14 +156,15 @@ function applyClaim(serial: string, claimed: boolean): boolean {
 export function toggleClaimedCoupon(serial: string, claimed: boolean): void {
   const changed = applyClaim(serial, claimed);
   persistClaimedCouponSerials();
-  if (changed) recordPrizes([serial], claimed, couponMasterFingerprint);
+  // Without a master nothing is stored, so no prize is written to the event log either.
+  if (changed && couponMasterFingerprint) recordPrizes([serial], claimed, couponMasterFingerprint);
   updateUI();
 }
 
 export function setClaimedCoupons(serials: readonly string[], claimed: boolean): void {
   const changed = serials.filter((serial) => applyClaim(serial, claimed));
   persistClaimedCouponSerials();
-  recordPrizes(changed, claimed, couponMasterFingerprint);
+  if (couponMasterFingerprint) recordPrizes(changed, claimed, couponMasterFingerprint);
   updateUI();
 }
 
