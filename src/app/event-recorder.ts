@@ -45,11 +45,6 @@ export function recordGameEvent(event: GameLogEvent): Promise<void> {
   return next;
 }
 
-/** Resolves once every event handed over so far has been answered. */
-export function eventLogSettled(): Promise<void> {
-  return queue.then(() => {});
-}
-
 /** A master accepted (loaded by the operator or restored at start-up). */
 export function recordMasterLoaded(
   coupons: ReadonlyArray<{ serial?: unknown }>,

@@ -153,8 +153,3 @@ export function holdKeyboard(modal: HTMLElement, options: HoldOptions = {}): () 
     else if (now) focusFirst(now);
   };
 }
-
-/** True while some dialog holds the keyboard. */
-export function isKeyboardHeld(): boolean {
-  return stack.length > 0;
-}
