@@ -42,6 +42,13 @@ describe('describeGameChange', () => {
       [{ type: 'round-reset', ...y, cleared: ['5', '42'] }],
     ],
     [
+      'a reset of a round with one number, which looks like an undo',
+      game([['42']]),
+      game([[]]),
+      { kind: 'reset-round', round: 0, numbers: ['42'] },
+      [{ type: 'round-reset', ...y, cleared: ['42'] }],
+    ],
+    [
       'a reset of the game that looks like a round reset',
       game([['5', '42']]),
       game([[]]),

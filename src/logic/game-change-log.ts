@@ -66,6 +66,9 @@ function roundChange(round: number, roundName: string, before: string[], after: 
   if (after.length === before.length + 1 && sameHistory(before, after.slice(0, -1))) {
     return { type: 'call', ...on, number: after[after.length - 1]! } satisfies GameLogEvent;
   }
+  // A round of one number cleared looks like an undo; the move says it was a reset.
+  if (after.length === 0 && move?.kind === 'reset-round')
+    return { type: 'round-reset', ...on, cleared: [...before] } satisfies GameLogEvent;
   const at = removedAt(before, after);
   if (at >= 0) {
     const number = before[at]!;
