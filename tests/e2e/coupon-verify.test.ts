@@ -412,3 +412,26 @@ async function confirmedTakeBack(page: Page, n: number): Promise<void> {
   await page.locator('#modal-confirm-btn').click();
   await expect(page.locator('#confirm-modal')).toBeHidden();
 }
+
+test('a scan keeps being judged against the coupons held after the analysis is switched off', async ({
+  selvora,
+}) => {
+  const page = selvora.operator;
+  await ready(page);
+  await chooseRows(page, 1);
+  const fingerprint = await loadMaster(selvora, page);
+  await page.locator('#operator-open-verify-button').click();
+  const verify = await selvora.waitForWindow(VERIFY_KEY);
+  await call(page, 12, 23, 34, 1, 45);
+  await expect(verify.locator('.coupon-card .coupon-card-title')).toHaveText(['Seri 0001']);
+  // Choosing the same row count again switches the analysis off; the quick check keeps its data.
+  await chooseRows(page, 1);
+  await expect(verify.locator('#empty-state')).toContainText('belum memilih jumlah baris');
+  // The state without analysis names every row of the coupon as the stage.
+  await check(verify, `KIM:${fingerprint}:0001`);
+  await expect(verify.locator('#verify-result .verify-verdict')).toHaveText(
+    'Kupon #0001 — belum menang babak 2 baris. Baris lengkap 1/2 · kurang 1 baris lagi (baris terdekat tinggal 5 angka). Sudah menang babak 1 baris.',
+  );
+  await check(verify, 'KIM:0BADF00D:0001');
+  await expect(verify.locator('#verify-result .verify-foreign')).toHaveText('KUPON DARI MASTER LAIN');
+});

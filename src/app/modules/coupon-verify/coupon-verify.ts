@@ -69,7 +69,7 @@ let claimedSerials = new Set<string>();
 let activeRowsCount = 0;
 let activeRoundColor = DEFAULT_ROUND_COLOR;
 let currentLatestNumber: string | null = null;
-/** The fingerprint of the operator's loaded master; empty without one. */
+/** The fingerprint of the master whose coupons are held (the last full state); empty before one. */
 let loadedFingerprint = '';
 const latestStageSignature = new Map<number, string | null>();
 let hasRenderedCouponState = false;
@@ -235,7 +235,6 @@ export function updateFingerprintInfo(state: CouponStateMessage): void {
   if (!el) return;
   const fingerprint = text(state.fingerprint);
   const show = state.hasMaster === true && fingerprint !== '';
-  loadedFingerprint = show ? fingerprint.toUpperCase() : '';
   el.hidden = !show;
   setText(el, show ? `Sidik jari master: ${fingerprint}` : '');
 }
@@ -391,6 +390,8 @@ export function renderCouponState(state: CouponStateMessage): void {
   }
 
   setText(byId('master-name'), masterLine);
+  // Scans are judged against the coupons held, which a later state without analysis keeps.
+  loadedFingerprint = text(state.fingerprint).toUpperCase();
   claimedSerials = new Set(list(state.claimedSerials).map(serialText));
   const calls = buildCallOrder(list(state.drawnNumbers));
   drawnNumbers = new Set(calls.drawn);
