@@ -91,6 +91,12 @@ test('slides: none, one, several, a new interval, a replaced or removed slide', 
   await showRecords(operator, projector, { [GAME_KEY]: gameRecord([{ history: ['11'] }]) });
   expect(await starts()).toBe(started);
   await expect(projector.locator('#proj-slide-img')).not.toHaveClass(/is-fading/);
+  // The one slide replaced by a picture of the same size (same first characters) shows at once.
+  await showRecords(operator, projector, settings([pics[1]!]));
+  expect(pics[1]!.slice(0, 30)).toBe(pics[0]!.slice(0, 30));
+  expect(await shownSlide(projector)).toBe(pics[1]);
+  await showRecords(operator, projector, settings([pics[0]!]));
+  expect(await shownSlide(projector)).toBe(pics[0]);
 
   // Three slides every 10 s (the default), wrapping after the last.
   await showRecords(operator, projector, settings(pics.slice(0, 3)));

@@ -111,9 +111,17 @@ export function updateSlideshow(
   }
   const next = slideSignature(list, intervalSeconds);
   // The running show takes the new list as it is, so a replaced picture shows at its turn.
+  const previous = slides;
   slides = list;
   // A single slide has no timer, but is just as much running: calls must not fade it again.
-  if (next === signature && (repeat !== null || list.length === 1)) return;
+  if (next === signature && (repeat !== null || list.length === 1)) {
+    // A lone slide never gets another turn, so a replaced one is put in place at once.
+    if (list.length === 1 && swap === null && previous[0] !== list[0]) {
+      const img = picture();
+      if (img) setPicture(img, list[0]!);
+    }
+    return;
+  }
   signature = next;
   stopRepeat();
   countStart();
