@@ -22,10 +22,6 @@ export interface PopLook {
 let numberBusy = false;
 let roundTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function isNumberPopUpBusy(): boolean {
-  return numberBusy;
-}
-
 function overlayParts() {
   const overlay = byId('proj-pop-overlay');
   const label = byId('proj-pop-label');

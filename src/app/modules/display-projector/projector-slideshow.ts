@@ -151,8 +151,3 @@ export function connectSlideCard(): void {
     }
   });
 }
-
-/** The shown slide's position, for the screen's diagnostics. */
-export function slideIndex(): number {
-  return index;
-}
