@@ -45,6 +45,8 @@ export function verdictSoundOf(
 }
 
 export const EMPTY_SERIAL_MESSAGE = 'Masukkan nomor seri kupon yang ingin diverifikasi.';
+export const DAMAGED_SCAN_MESSAGE =
+  'Kode kupon tidak terbaca utuh. Pindai ulang, atau ketik nomor seri yang tercetak di kupon.';
 
 export function unknownSerialMessage(serial: string): string {
   return `Nomor seri ${padSerial(serial)} tidak ada di master yang dimuat. Periksa kembali atau bandingkan sidik jari master.`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatScanCode, parseScanCode } from './scan-code.js';
+import { formatScanCode, looksLikeScanCode, parseScanCode } from './scan-code.js';
 
 describe('scan code', () => {
   it.each([
@@ -24,4 +24,13 @@ describe('scan code', () => {
     ['KIM:A0C0B103:99999999999999999', null],
     ['XKIM:A0C0B103:0042', null],
   ])('reads %j as %j', (text, code) => expect(parseScanCode(text)).toEqual(code));
+
+  it.each([
+    ['KIM:A0C0B10:0042', true],
+    ['KIM;A0C0B103;0042', true],
+    [' kim:a0c0b103:0042', true],
+    ['0042', false],
+    ['#42', false],
+    ['42 KIM:', false],
+  ])('%j starts as a scan code: %s', (text, expected) => expect(looksLikeScanCode(text)).toBe(expected));
 });

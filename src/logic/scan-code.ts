@@ -31,3 +31,12 @@ export function parseScanCode(text: string): ScanCode | null {
   if (!Number.isSafeInteger(serial)) return null;
   return { fingerprint: match[1]!.toUpperCase(), serial };
 }
+
+/**
+ * True for a text that starts as a scan code does. One that does not parse is a damaged read (a
+ * dropped character, a keyboard layout that types another sign for ":"); its digits must not be
+ * taken as a typed serial, since fingerprint digits and serial run together into another coupon.
+ */
+export function looksLikeScanCode(text: string): boolean {
+  return /^\s*KIM\W/i.test(text);
+}

@@ -434,4 +434,9 @@ test('a scan keeps being judged against the coupons held after the analysis is s
   );
   await check(verify, 'KIM:0BADF00D:0001');
   await expect(verify.locator('#verify-result .verify-foreign')).toHaveText('KUPON DARI MASTER LAIN');
+  // A damaged read of another master's code is no typed serial 1.
+  await check(verify, 'KIM;ABCDEFAB;0001');
+  await expect(verify.locator('#verify-result')).toHaveText(
+    'Kode kupon tidak terbaca utuh. Pindai ulang, atau ketik nomor seri yang tercetak di kupon.',
+  );
 });

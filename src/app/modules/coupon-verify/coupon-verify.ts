@@ -13,6 +13,7 @@ import {
 import { isHexColor } from '../../../logic/contrast-color.js';
 import {
   compareSerials,
+  DAMAGED_SCAN_MESSAGE,
   describeCouponStatus,
   EMPTY_SERIAL_MESSAGE,
   FOREIGN_COUPON_TITLE,
@@ -31,7 +32,7 @@ import {
   verdictSoundOf,
 } from '../../../logic/coupon-verify-status.js';
 import { formatCount } from '../../../logic/format.js';
-import { parseScanCode } from '../../../logic/scan-code.js';
+import { looksLikeScanCode, parseScanCode } from '../../../logic/scan-code.js';
 import {
   buildCallOrder,
   type CallOrder,
@@ -436,7 +437,7 @@ export function renderCouponState(state: CouponStateMessage): void {
 /**
  * The serial a typed or scanned text names; an error result when it names none. A scan code is
  * read before the digits are taken, since its fingerprint holds digits too; a code of another
- * master is refused whatever its serial.
+ * master is refused whatever its serial, and so is a code that did not read whole.
  */
 function serialFromInput(raw: string): { serial: string } | { error: VerifyResult } {
   const code = parseScanCode(raw);
@@ -452,6 +453,7 @@ function serialFromInput(raw: string): { serial: string } | { error: VerifyResul
     }
     return { serial: String(code.serial) };
   }
+  if (looksLikeScanCode(raw)) return { error: { level: 'error', text: DAMAGED_SCAN_MESSAGE } };
   const serial = normalizeSerial(raw);
   if (serial === '') return { error: { level: 'error', text: EMPTY_SERIAL_MESSAGE } };
   return { serial };
