@@ -16,7 +16,7 @@ function objectAt(parent: Json, key: string): Json {
 }
 
 /** Merges the app's settings into the profile's Preferences, keeping everything else. */
-export function applyAppPreferences(preferences: Json): Json {
+function applyAppPreferences(preferences: Json): Json {
   objectAt(preferences, 'translate').enabled = false;
   preferences.credentials_enable_service = false;
   objectAt(preferences, 'autofill').profile_enabled = false;

@@ -26,7 +26,7 @@ type PageElement = {
 type PageMouseEvent = { defaultPrevented: boolean; target: PageElement | null; preventDefault: () => void };
 
 /** Message a page gets when the shell itself does not answer. */
-export const SHELL_NOT_ANSWERING = 'Aplikasi desktop Selvora tidak menjawab. Coba lagi.';
+const SHELL_NOT_ANSWERING = 'Aplikasi desktop Selvora tidak menjawab. Coba lagi.';
 
 interface InitConfig {
   origin: string;

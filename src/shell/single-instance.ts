@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 export type InstanceLock = { acquired: true; release: () => Promise<void> } | { acquired: false };
 
-export function instanceSocketPath(profileDir: string, platform: NodeJS.Platform = process.platform): string {
+function instanceSocketPath(profileDir: string, platform: NodeJS.Platform = process.platform): string {
   const id = createHash('sha256').update(resolve(profileDir)).digest('hex').slice(0, 20);
   return platform === 'win32' ? `\\\\.\\pipe\\selvora-${id}` : join(tmpdir(), `selvora-${id}.sock`);
 }

@@ -61,7 +61,7 @@ export function tautanAman(link: unknown): string {
 }
 
 /** The body of one feed address, or undefined on any failure, an error answer, or the time limit. */
-export async function ambilTeks(url: string, limitMs: number = FETCH_LIMIT_MS): Promise<string | undefined> {
+async function ambilTeks(url: string, limitMs: number = FETCH_LIMIT_MS): Promise<string | undefined> {
   let parsed: URL;
   try {
     parsed = new URL(url);
