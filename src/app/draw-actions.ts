@@ -10,6 +10,7 @@ import {
   takeBackNumber,
   undoLastNumber as undoLastNumberStep,
 } from '../logic/game-actions.js';
+import { DEFAULT_ROUNDS } from '../logic/game-state.js';
 import { applyGameStep, currentSettings, gameState } from './app-core.js';
 import { playClickSound } from './click-sound.js';
 import { confirmAction } from './confirm-dialog.js';
@@ -45,7 +46,13 @@ export function resetRound(): void {
 
 export function resetAllRounds(): void {
   confirmAction('Semua kupon kembali ke bawaan dan semua angka dihapus. Reset SEMUA permainan?', () => {
-    // The first round becomes active: show its claims, so the old round's are not written under it.
-    applyGameStep(resetGame(gameState), () => callOperatorHook('loadClaimedCouponSerials'));
+    // Rounds past the defaults are gone: their claims go with them, as when a round is deleted,
+    // so a round added later does not inherit them. The first round becomes active: show its
+    // claims, so the old round's set is not written under it.
+    const map = gameState.rounds.map((_, i) => (i < DEFAULT_ROUNDS.length ? i : null));
+    applyGameStep(resetGame(gameState), () => {
+      callOperatorHook('moveClaimsWithRounds', map, DEFAULT_ROUNDS.length);
+      callOperatorHook('loadClaimedCouponSerials');
+    });
   });
 }

@@ -440,3 +440,39 @@ test('a scan keeps being judged against the coupons held after the analysis is s
     'Kode kupon tidak terbaca utuh. Pindai ulang, atau ketik nomor seri yang tercetak di kupon.',
   );
 });
+
+test('after a reset of the game a round added again starts without the claims of the round it replaces', async ({
+  selvora,
+}) => {
+  const page = selvora.operator;
+  await ready(page);
+  await chooseRows(page, 1);
+  const fingerprint = await loadMaster(selvora, page);
+  const key = (position: number) => `kim_coupon_claims_${fingerprint}:${position}`;
+  const post = (message: unknown) =>
+    page.evaluate((m) => {
+      const channel = new BroadcastChannel('kim_coupon_verify_channel');
+      channel.postMessage(m);
+      channel.close();
+    }, message);
+  const chooseFifth = async () => {
+    await page.locator('#round-picker-toggle').click();
+    await page.locator('#round-selector .round-option').nth(4).click();
+  };
+  await openSettings(page);
+  await page.locator('#add-round-button').click();
+  await page.locator('#settings-close-btn').click();
+  await chooseFifth();
+  await post({ type: 'TOGGLE_CLAIM', serial: '4', claimed: true });
+  await expect.poll(() => claimsOf(page, key(4))).toEqual(['4']);
+
+  await page.locator('#reset-all-button').click();
+  await page.locator('#modal-confirm-btn').click();
+  await expect(page.locator('#round-selector .round-option')).toHaveCount(4);
+  await openSettings(page);
+  await page.locator('#add-round-button').click();
+  await page.locator('#settings-close-btn').click();
+  await chooseFifth();
+  await post({ type: 'TOGGLE_CLAIM', serial: '1', claimed: true });
+  await expect.poll(() => claimsOf(page, key(4))).toEqual(['1']);
+});
