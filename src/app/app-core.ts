@@ -9,6 +9,7 @@ import { createDefaultSettings, type OperatorSettings } from '../logic/operator-
 import { showOperatorNotice } from './operator-notice.js';
 import { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS } from './operator-store.js';
 import { operatorStoreInstance } from './operator-store-instance.js';
+import { DEFAULT_LOGO_URL } from './shared/record-reader.js';
 import { KIM_CHANNELS, kimCreateSyncChannel } from './shared/sync-channel.js';
 
 export { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS };
@@ -20,9 +21,7 @@ export const kimBroadcast = kimCreateSyncChannel(KIM_CHANNELS.GAME);
 /** The handle on the coupon-verify channel, for the coupon-master module. */
 const couponVerifyBroadcast = kimCreateSyncChannel(KIM_CHANNELS.COUPON_VERIFY);
 
-/** The built-in logo beside the operator page, as an absolute address. */
-export const DEFAULT_LOGO_URL =
-  typeof document === 'undefined' ? 'selvora-logo.png' : new URL('selvora-logo.png', document.baseURI).href;
+export { DEFAULT_LOGO_URL };
 
 /** The live records, shared by reference: importers see the new object when the load replaces it. */
 export let gameState: GameState = createDefaultGameState();

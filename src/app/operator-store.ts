@@ -9,8 +9,7 @@ import type {
   MirrorWriteResult,
 } from '../contract/bridge.js';
 
-export const STORAGE_KEY_GAME = 'kim_operator_game';
-export const STORAGE_KEY_SETTINGS = 'kim_offline_settings';
+export { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS } from '../logic/operator-records.js';
 /** When each mirrored record was last written here; compared with the mirror's own time at start-up. */
 export const STORAGE_KEY_STORE_META = 'kim_operator_store_meta';
 

@@ -9,6 +9,10 @@ import {
   restoreSettings,
 } from './operator-settings.js';
 
+/** The store keys of the two records; every window reads them under these names. */
+export const STORAGE_KEY_GAME = 'kim_operator_game';
+export const STORAGE_KEY_SETTINGS = 'kim_offline_settings';
+
 export type RecordProblem = (message: string, error?: unknown) => void;
 
 function parse(
@@ -29,7 +33,7 @@ function parse(
 export function gameStateFromText(
   text: string | null,
   problem: RecordProblem = () => {},
-  key = 'kim_operator_game',
+  key = STORAGE_KEY_GAME,
 ): GameState {
   const stored = parse(text, key, problem);
   return stored.found ? restoreGameState(stored.value) : createDefaultGameState();
@@ -41,7 +45,7 @@ export function settingsFromText(
   defaultLogoUrl: string,
   problem: RecordProblem = () => {},
   current: OperatorSettings = createDefaultSettings(defaultLogoUrl),
-  key = 'kim_offline_settings',
+  key = STORAGE_KEY_SETTINGS,
 ): RestoredSettings {
   const stored = parse(text, key, problem);
   return stored.found ? restoreSettings(stored.value, current) : { settings: current, writeBack: false };

@@ -5,12 +5,16 @@
 // both are listened to and a record is delivered whenever its stored text differs from the last.
 import { isGameChannelMessage, KIM_CHANNELS } from '../../contract/messages.js';
 import type { GameState } from '../../logic/game-state.js';
-import { gameStateFromText, settingsFromText } from '../../logic/operator-records.js';
+import {
+  gameStateFromText,
+  STORAGE_KEY_GAME,
+  STORAGE_KEY_SETTINGS,
+  settingsFromText,
+} from '../../logic/operator-records.js';
 import type { OperatorSettings } from '../../logic/operator-settings.js';
 import { type KimChannel, kimCreateSyncChannel } from './sync-channel.js';
 
-export const STORAGE_KEY_GAME = 'kim_operator_game';
-export const STORAGE_KEY_SETTINGS = 'kim_offline_settings';
+export { STORAGE_KEY_GAME, STORAGE_KEY_SETTINGS };
 
 /** The built-in logo at the web root, as an absolute address. */
 export const DEFAULT_LOGO_URL =
