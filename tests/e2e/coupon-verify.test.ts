@@ -305,7 +305,11 @@ test('bad channel messages change nothing unsafe and crash nothing; texts stay t
   expect(errors).toEqual([]);
 });
 
-test('claims follow their round when rounds are moved or deleted', async ({ selvora }) => {
+/**
+ * The operator with the master loaded and one row chosen; `key(p)` is the claims entry of round
+ * position p, `post` sends a message on the coupon-verify channel as the verification window would.
+ */
+async function claimsSetup(selvora: Parameters<typeof loadMaster>[0] & { operator: Page }) {
   const page = selvora.operator;
   await ready(page);
   await chooseRows(page, 1);
@@ -317,6 +321,11 @@ test('claims follow their round when rounds are moved or deleted', async ({ selv
       channel.postMessage(m);
       channel.close();
     }, message);
+  return { page, key, post };
+}
+
+test('claims follow their round when rounds are moved or deleted', async ({ selvora }) => {
+  const { page, key, post } = await claimsSetup(selvora);
   // Round 1 (Kuning) hands over coupon 1; round 2 (Merah) coupon 2.
   await post({ type: 'TOGGLE_CLAIM', serial: '1', claimed: true });
   await expect.poll(() => claimsOf(page, key(0))).toEqual(['1']);
@@ -343,17 +352,7 @@ test('claims follow their round when rounds are moved or deleted', async ({ selv
 test('claims stay with a renamed round and follow the active round after a reset of the game', async ({
   selvora,
 }) => {
-  const page = selvora.operator;
-  await ready(page);
-  await chooseRows(page, 1);
-  const fingerprint = await loadMaster(selvora, page);
-  const key = (position: number) => `kim_coupon_claims_${fingerprint}:${position}`;
-  const post = (message: unknown) =>
-    page.evaluate((m) => {
-      const channel = new BroadcastChannel('kim_coupon_verify_channel');
-      channel.postMessage(m);
-      channel.close();
-    }, message);
+  const { page, key, post } = await claimsSetup(selvora);
   await post({ type: 'TOGGLE_CLAIM', serial: '1', claimed: true });
   await expect.poll(() => claimsOf(page, key(0))).toEqual(['1']);
   await page.locator('#round-picker-toggle').click();
@@ -444,17 +443,7 @@ test('a scan keeps being judged against the coupons held after the analysis is s
 test('after a reset of the game a round added again starts without the claims of the round it replaces', async ({
   selvora,
 }) => {
-  const page = selvora.operator;
-  await ready(page);
-  await chooseRows(page, 1);
-  const fingerprint = await loadMaster(selvora, page);
-  const key = (position: number) => `kim_coupon_claims_${fingerprint}:${position}`;
-  const post = (message: unknown) =>
-    page.evaluate((m) => {
-      const channel = new BroadcastChannel('kim_coupon_verify_channel');
-      channel.postMessage(m);
-      channel.close();
-    }, message);
+  const { page, key, post } = await claimsSetup(selvora);
   const chooseFifth = async () => {
     await page.locator('#round-picker-toggle').click();
     await page.locator('#round-selector .round-option').nth(4).click();
